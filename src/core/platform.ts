@@ -1,0 +1,148 @@
+// Everything the phone gives the app. Screens and core reach the phone only through these ports,
+// so the same code runs in a browser, inside a native shell, or against the recording fakes of the tests.
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  method: HttpMethod
+  url: string
+  headers: Record<string, string>
+  /** GET: query fields; POST: the JSON body. */
+  fields: Record<string, unknown>
+  timeoutMs: number
+}
+
+export interface UploadRequest {
+  url: string
+  headers: Record<string, string>
+  /** A local file path as the picker handed it out. */
+  filePath: string
+  /** Name of the multipart file part. */
+  partName: string
+  timeoutMs: number
+}
+
+/** What the transport says when no reply could be had: network error, time-out, unreadable body. */
+export interface TransportFailure {
+  kind: 'network' | 'timeout' | 'not-json' | 'bad-envelope'
+  detail: string
+}
+
+export type HttpResult<B> = { ok: true; status: number; body: B } | { ok: false; failure: TransportFailure }
+
+export interface HttpPort {
+  /** GET or POST with a JSON reply; the body arrives parsed. Never rejects. */
+  request(req: HttpRequest): Promise<HttpResult<unknown>>
+  /** Multipart upload of one file; the body arrives as text. Never rejects. */
+  upload(req: UploadRequest): Promise<HttpResult<string>>
+}
+
+/** Synchronous persistent key-value storage; values are stored as JSON. */
+export interface StoragePort {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export interface ToastPort {
+  /** A short toast; `success` adds the success icon, otherwise text only. */
+  show(text: string, icon?: 'none' | 'success'): void
+}
+
+export interface LoadingPort {
+  /** Shows the loading view; `mask` blocks touches underneath. */
+  show(text: string, mask: boolean): void
+  hide(): void
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface DialogPort {
+  /** Resolves true on confirm, false on cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+}
+
+export interface LogPort {
+  log(...parts: unknown[]): void
+  warn(...parts: unknown[]): void
+}
+
+/** The host of the navigation stack: history entries, the system back action and the app's own lifecycle. */
+export interface NavigationHostPort {
+  /** A screen was pushed: add one entry to the host's history. */
+  pushEntry(path: string): void
+  /** `n` screens were popped by the app itself: drop that many entries without reporting a system back. */
+  dropEntries(n: number): void
+  /** Called whenever the user asks to go back (browser back, phone back key). */
+  onSystemBack(handler: () => void): void
+  /** Leave the application (system back on a tab screen). */
+  exit(): void
+  onAppShow(handler: () => void): void
+  onAppHide(handler: () => void): void
+  /** Sets the window title. */
+  setTitle(title: string): void
+}
+
+export interface PickedImage {
+  /** Local path of the picked file, handed to upload and preview. */
+  path: string
+}
+
+export interface ImagePort {
+  /** Lets the user pick one picture; null when the user cancels. */
+  pick(options: { compressed: boolean }): Promise<PickedImage | null>
+  /** Full-screen preview of one or more pictures. */
+  preview(urls: string[], current?: number): void
+}
+
+export interface ClipboardPort {
+  /** Copies the text; resolves false when the platform refused. */
+  copy(text: string): Promise<boolean>
+}
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface PaymentPort {
+  /** Hands the backend's payment order to the provider; resolves with the user's result. */
+  pay(provider: PaymentProvider, orderInfo: unknown): Promise<{ ok: boolean; message?: string }>
+}
+
+export interface EncryptedData {
+  encryptedData: string
+  iv: string
+}
+
+export interface AccountPort {
+  /** One-time sign-in code of the platform account; null when the user declined. */
+  login(): Promise<{ code: string } | null>
+  /** The account's profile, encrypted by the platform; null when the user declined. */
+  getProfile(): Promise<EncryptedData | null>
+  /** The account's phone number, encrypted by the platform; null when the user declined. */
+  getPhoneNumber(): Promise<EncryptedData | null>
+}
+
+export interface WebViewPort {
+  /** Whether the web view may show this address at all. */
+  canShow(url: string): boolean
+}
+
+export interface Platform {
+  http: HttpPort
+  storage: StoragePort
+  toast: ToastPort
+  loading: LoadingPort
+  dialog: DialogPort
+  log: LogPort
+  host: NavigationHostPort
+  image: ImagePort
+  clipboard: ClipboardPort
+  payment: PaymentPort
+  account: AccountPort
+  webView: WebViewPort
+}

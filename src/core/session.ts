@@ -1,0 +1,56 @@
+import type { StoragePort } from './platform'
+
+const TOKEN_KEY = 'uToken'
+const USER_KEY = 'userInfo'
+
+/** The user record as the backend returned it at sign-in; stored as it came. */
+export type UserRecord = unknown
+
+export interface SessionStore {
+  isLogin(): boolean
+  setLogin(userInfo: UserRecord, token: string): true
+  setLogout(): true
+  getToken(): string
+  getUserInfo(): UserRecord | ''
+  setUserInfo(userInfo: UserRecord): void
+}
+
+export function createSessionStore(storage: StoragePort): SessionStore {
+  // A value that cannot be read back (missing, corrupted JSON) counts as absent.
+  function read(key: string): unknown {
+    const raw = storage.get(key)
+    if (raw === null) return ''
+    try {
+      return JSON.parse(raw) as unknown
+    } catch {
+      return ''
+    }
+  }
+  const write = (key: string, value: unknown) => storage.set(key, JSON.stringify(value ?? ''))
+  const isPresent = (value: unknown) => value !== '' && value !== null && value !== undefined
+
+  return {
+    isLogin: () => isPresent(read(USER_KEY)) && isPresent(read(TOKEN_KEY)),
+    setLogin(userInfo, token) {
+      write(USER_KEY, userInfo)
+      write(TOKEN_KEY, token)
+      return true
+    },
+    setLogout() {
+      storage.remove(USER_KEY)
+      storage.remove(TOKEN_KEY)
+      return true
+    },
+    getToken() {
+      const token = read(TOKEN_KEY)
+      return typeof token === 'string' ? token : ''
+    },
+    getUserInfo() {
+      const user = read(USER_KEY)
+      return isPresent(user) ? user : ''
+    },
+    setUserInfo(userInfo) {
+      write(USER_KEY, userInfo)
+    },
+  }
+}

@@ -1,0 +1,45 @@
+// Settings of the build. Each can be set when building through the environment variable of the same
+// name with the VITE_ prefix; the defaults point at the local development backend.
+
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`]
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+/** Base address of the backend service: scheme and host, no trailing "/". */
+export const REQUEST_URL = setting('REQUEST_URL', '/api').replace(/\/+$/, '')
+
+// The demo pages ship with the app; a relative default is made absolute against the app's own address,
+// because the web page screen shows only http and https addresses.
+const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? 'http://localhost'
+
+function pageAddress(name: string, fallbackPath: string): string {
+  return new URL(setting(name, fallbackPath), origin).href
+}
+
+/** Web pages shown in the web page screen. */
+export const WEB_PAGES = {
+  merchantServiceAgreement: pageAddress('MERCHANT_AGREEMENT_URL', '/docs/merchant-agreement.html'),
+  merchantPrivacyPolicy: pageAddress('MERCHANT_PRIVACY_URL', '/docs/merchant-privacy.html'),
+  userAgreement: pageAddress('USER_AGREEMENT_URL', '/docs/user-agreement.html'),
+  shopOpeningExplanation: pageAddress('SHOP_OPENING_URL', '/docs/shop-opening.html'),
+} as const
+
+/** Fixed remote pictures. */
+export const REMOTE_PICTURES = {
+  emptyList: setting('EMPTY_PICTURE_URL', '/api/static/empty.png'),
+} as const
+
+/** A production build must talk to the backend over HTTPS; loopback and same-origin paths aside. */
+export function isAcceptableBaseAddress(url: string): boolean {
+  if (url.startsWith('/')) return true
+  try {
+    const parsed = new URL(url)
+    if (parsed.protocol === 'https:') return true
+    return parsed.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(parsed.hostname)
+  } catch {
+    return false
+  }
+}
