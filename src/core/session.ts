@@ -29,8 +29,13 @@ export function createSessionStore(storage: StoragePort): SessionStore {
   const write = (key: string, value: unknown) => storage.set(key, JSON.stringify(value ?? ''))
   const isPresent = (value: unknown) => value !== '' && value !== null && value !== undefined
 
+  function getToken(): string {
+    const token = read(TOKEN_KEY)
+    return typeof token === 'string' ? token : ''
+  }
+
   return {
-    isLogin: () => isPresent(read(USER_KEY)) && isPresent(read(TOKEN_KEY)),
+    isLogin: () => getToken() !== '' && isPresent(read(USER_KEY)),
     setLogin(userInfo, token) {
       write(USER_KEY, userInfo)
       write(TOKEN_KEY, token)
@@ -41,10 +46,7 @@ export function createSessionStore(storage: StoragePort): SessionStore {
       storage.remove(TOKEN_KEY)
       return true
     },
-    getToken() {
-      const token = read(TOKEN_KEY)
-      return typeof token === 'string' ? token : ''
-    },
+    getToken,
     getUserInfo() {
       const user = read(USER_KEY)
       return isPresent(user) ? user : ''

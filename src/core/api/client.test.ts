@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeApp, pathOf } from '../../../test/fakeApp'
+import { flush, type ScriptedReply } from '../../../test/fakePlatform'
+import { convertObjToURI } from './client'
+
+const envelope = (code: unknown, extra: Record<string, unknown> = {}) => ({ body: { code, message: `m${String(code)}`, ...extra } })
+
+/** Settles within a flush, or reports that it never did. */
+async function settled<T>(promise: Promise<T>): Promise<T | 'never'> {
+  let result: T | 'never' = 'never'
+  void promise.then((value) => (result = value))
+  await flush()
+  await flush()
+  return result
+}
+
+describe('reply dispatch', () => {
+  it.each([
+    { code: 400, outcome: 'failure', toast: 'm400', opened: undefined, loggedOut: false },
+    { code: 401, outcome: 'never', toast: undefined, opened: '/pagesAuth/login', loggedOut: true },
+    { code: 402, outcome: 'never', toast: undefined, opened: '/pagesAuth/register?openId=oid-7', loggedOut: false },
+    { code: 403, outcome: 'never', toast: undefined, opened: '/pagesAuth/getPhone?delta=1&openId=oid-7', loggedOut: false },
+    { code: 500, outcome: 'success', toast: undefined, opened: undefined, loggedOut: false },
+    { code: 0, outcome: 'success', toast: undefined, opened: undefined, loggedOut: false },
+    { code: 200, outcome: 'success', toast: undefined, opened: undefined, loggedOut: false },
+  ])('code $code', async ({ code, outcome, toast, opened, loggedOut }) => {
+    const { app, record } = createFakeApp(() => envelope(code, { data: { openId: 'oid-7' } }))
+    app.session.setLogin({ name: 'x' }, 'tok')
+    const result = await settled(app.api.shopApi.getShopStateApi())
+    if (outcome === 'never') expect(result).toBe('never')
+    else expect(result !== 'never' && result.ok).toBe(outcome === 'success')
+    if (outcome === 'success' && result !== 'never' && result.ok) {
+      expect(result.envelope).toEqual({ code, message: `m${code}`, data: { openId: 'oid-7' } })
+    }
+    expect(record.toasts.map((t) => t.text)[0]).toBe(toast)
+    expect(record.history.find((h) => h.startsWith('push'))).toBe(opened ? `push ${opened}` : undefined)
+    expect(app.session.getToken() === '').toBe(loggedOut)
+  })
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a body that is not an object', { body: 'hello' }, 'bad-envelope'],
+    ['a list for a body', { body: [1, 2] }, 'bad-envelope'],
+    ['an envelope without code', { body: { message: 'x', data: {} } }, 'bad-envelope'],
+    ['code as text', { body: { code: '401', message: 'x' } }, 'bad-envelope'],
+    ['a network error', { failure: 'network' }, 'network'],
+    ['a time-out', { failure: 'timeout' }, 'timeout'],
+  ])('%s is a failure, never a crash or a redirect', async (_name, reply, kind) => {
+    const { app, record } = createFakeApp(() => reply)
+    app.session.setLogin({}, 'tok')
+    const result = await app.api.orderApi.getShopFoodOrderListApi({ state: 10 })
+    expect(result).toMatchObject({ ok: false, failure: { kind } })
+    expect(record.history).toEqual([])
+    expect(app.session.getToken()).toBe('tok')
+  })
+
+  it('hands a success with data null or a wrong message type to the caller as readable values', async () => {
+    const { app } = createFakeApp(() => ({ body: { code: 200, message: 42, data: null } }))
+    expect(await app.api.shopApi.getShopStateApi()).toEqual({ ok: true, envelope: { code: 200, message: '', data: null } })
+  })
+
+  it('opens one sign-in screen when several calls are refused with 401 at once', async () => {
+    const { app, record } = createFakeApp(() => envelope(401))
+    const calls = Array.from({ length: 5 }, () => app.api.shopApi.getShopStateApi())
+    await flush()
+    expect(record.history.filter((h) => h === 'push /pagesAuth/login')).toHaveLength(1)
+    expect(app.nav.pages.map((p) => p.route.path)).toEqual(['/pagesAuth/login'])
+    expect(calls).toHaveLength(5)
+  })
+})
+
+describe('requests', () => {
+  it('reads the token afresh for every request and sends an empty sToken when none is stored', async () => {
+    const { app, record } = createFakeApp()
+    await app.api.shopApi.getShopStateApi()
+    app.session.setLogin({ id: 1 }, 'abc')
+    await app.api.orderApi.receiveShopFoodOrderApi({ foodOrderId: 9 })
+    app.session.setLogout()
+    await app.api.shopApi.getShopStateApi()
+    expect(record.requests.map((r) => r.headers.sToken)).toEqual(['', 'abc', ''])
+    expect(record.requests[1]).toMatchObject({ method: 'POST', fields: { foodOrderId: 9 }, timeoutMs: 60000 })
+    expect(pathOf(record.requests[1]?.url ?? '')).toBe('/food-order/receive-order')
+  })
+
+  it('uploads under the part avatar to base + path + "?" with the loading view, and hides it after a 401', async () => {
+    const { app, record } = createFakeApp(() => envelope(401))
+    const result = await settled(app.api.systemApi.uploadImageApi({ filePath: 'blob:1' }))
+    expect(result).toBe('never')
+    expect(record.requests[0]).toMatchObject({ url: 'https://backend.test/file/image-upload?', partName: 'avatar', filePath: 'blob:1' })
+    expect(record.loading).toEqual(['show 请稍等...', 'hide'])
+    expect(record.history).toEqual(['push /pagesAuth/login'])
+  })
+
+  it('counts an upload reply that is not JSON as a transport failure', async () => {
+    const { app, record } = createFakeApp(() => ({ text: '<html>502</html>' }))
+    expect(await app.api.systemApi.uploadImageApi({ filePath: 'blob:1' })).toMatchObject({ ok: false, failure: { kind: 'not-json' } })
+    expect(record.loading).toEqual(['show 请稍等...', 'hide'])
+  })
+
+  it('asks for no loading view on get and post calls', async () => {
+    const { app, record } = createFakeApp()
+    await app.api.shopApi.getMyShopInfoApi()
+    await app.api.authApi.loginForAppApi({ mobile: '13800000000', code: '123456' })
+    expect(record.loading).toEqual([])
+  })
+})
+
+describe('convertObjToURI', () => {
+  it.each([
+    [{}, ''],
+    [{ a: 1, b: 'x y' }, 'a=1&b=x%20y'],
+    [{ 'k&': '中=' }, 'k%26=%E4%B8%AD%3D'],
+  ])('%j gives %j', (fields, query) => {
+    expect(convertObjToURI(fields)).toBe(query)
+  })
+})

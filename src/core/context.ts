@@ -1,0 +1,63 @@
+import type { InjectionKey } from 'vue'
+import { createCatalogue, type Catalogue } from './api'
+import { createBackendClient } from './api/client'
+import { APP_IDENTITY } from './app'
+import { createNavigationStack, type NavigationStack, type StackEntry } from './navigation'
+import type { Platform } from './platform'
+import { createScreenTimers, describeFailure, type ScreenDeps, type ScreenHost } from './screen'
+import { createSessionStore, type SessionStore } from './session'
+
+/** Everything the app is made of; one per run. */
+export interface AppContext {
+  platform: Platform
+  session: SessionStore
+  nav: NavigationStack
+  api: Catalogue
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context')
+
+export function createAppContext(platform: Platform, baseUrl: string): AppContext {
+  const session = createSessionStore(platform.storage)
+  const nav = createNavigationStack({ entryRoute: APP_IDENTITY.entryRoute, host: platform.host, log: platform.log })
+  const client = createBackendClient({
+    baseUrl,
+    timeoutMs: APP_IDENTITY.timeoutMs,
+    platform,
+    session,
+    redirects: { open: (url) => nav.open(url), isShown: (path) => nav.isShown(path) },
+  })
+  return { platform, session, nav, api: createCatalogue(client) }
+}
+
+/** The host through which one stacked screen gets its deps and reports its lifecycle hooks. */
+export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost {
+  const timers = createScreenTimers()
+  const route = entry.route.path
+  const deps: ScreenDeps = {
+    route,
+    api: app.api,
+    platform: app.platform,
+    session: app.session,
+    nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back },
+    timers,
+    logFailure(outcome, plain = false) {
+      const write = plain ? app.platform.log.log : app.platform.log.warn
+      write(route, describeFailure(outcome))
+    },
+  }
+  return {
+    deps,
+    attach(hooks) {
+      app.nav.attach(entry, {
+        onLoad: (query) => hooks.onLoad?.(query),
+        onShow: () => hooks.onShow?.(),
+        onHide: () => hooks.onHide?.(),
+        onUnload() {
+          timers.clearAll()
+          hooks.onUnload?.()
+        },
+      })
+    },
+  }
+}

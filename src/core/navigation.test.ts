@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest'
+import { createFakePlatform } from '../../test/fakePlatform'
+import { createNavigationStack, type NavigationStack } from './navigation'
+
+function stack() {
+  const fake = createFakePlatform()
+  const nav = createNavigationStack({ entryRoute: '/pages/index', host: fake.platform.host, log: fake.platform.log })
+  const events: string[] = []
+  // Records the lifecycle of every screen as soon as it is on the stack, as the shell's views do.
+  const watch = (navigation: NavigationStack) => {
+    const entry = navigation.top()
+    const name = entry.route.path
+    navigation.attach(entry, {
+      onLoad: (query) => events.push(`load ${name} ${JSON.stringify(query)}`),
+      onShow: () => events.push(`show ${name}`),
+      onHide: () => events.push(`hide ${name}`),
+      onUnload: () => events.push(`unload ${name}`),
+    })
+  }
+  watch(nav)
+  return { nav, fake, events, open: (url: string) => (nav.open(url), watch(nav)) }
+}
+
+const paths = (nav: NavigationStack) => [nav.currentTab.route.path, ...nav.pages.map((p) => p.route.path)]
+
+describe('navigation stack', () => {
+  it('starts on the home tab and keeps screens below the top alive', () => {
+    const { nav, open, events } = stack()
+    open('/pagesOrder/orderDetail?foodOrderId=12')
+    open('/pagesCommon/webAgreement?url=https%3A%2F%2Fa.b')
+    expect(paths(nav)).toEqual(['/pages/index', '/pagesOrder/orderDetail', '/pagesCommon/webAgreement'])
+    nav.back()
+    expect(events).toEqual([
+      'load /pages/index {}',
+      'show /pages/index',
+      'hide /pages/index',
+      'load /pagesOrder/orderDetail {"foodOrderId":"12"}',
+      'show /pagesOrder/orderDetail',
+      'hide /pagesOrder/orderDetail',
+      'load /pagesCommon/webAgreement {"url":"https%3A%2F%2Fa.b"}',
+      'show /pagesCommon/webAgreement',
+      'hide /pagesCommon/webAgreement',
+      'unload /pagesCommon/webAgreement',
+      'show /pagesOrder/orderDetail',
+    ])
+  })
+
+  it('closes every non-tab screen when switching to a tab from four screens deep, and then back leaves the app', () => {
+    const { nav, open, fake, events } = stack()
+    for (const url of ['/pagesShop/goodsIndex', '/pagesShop/goodsCreate', '/pagesShop/goodsSpecCreate', '/pagesShop/goodsSort']) open(url)
+    events.length = 0
+    nav.switchTab('/pages/order')
+    expect(paths(nav)).toEqual(['/pages/order'])
+    expect(nav.tabs.map((t) => t.route.path)).toEqual(['/pages/index', '/pages/order'])
+    expect(events).toEqual([
+      'hide /pagesShop/goodsSort',
+      'unload /pagesShop/goodsSort',
+      'unload /pagesShop/goodsSpecCreate',
+      'unload /pagesShop/goodsCreate',
+      'unload /pagesShop/goodsIndex',
+    ])
+    expect(fake.record.history.at(-1)).toBe('drop 4')
+    nav.systemBack()
+    expect(fake.record.exits).toBe(1)
+    expect(paths(nav)).toEqual(['/pages/order'])
+  })
+
+  it('pops one screen on the system back action above a tab without moving the history again', () => {
+    const { nav, open, fake } = stack()
+    open('/pagesAuth/login')
+    nav.systemBack()
+    expect(paths(nav)).toEqual(['/pages/index'])
+    expect(fake.record.history).toEqual(['push /pagesAuth/login'])
+    expect(fake.record.exits).toBe(0)
+  })
+
+  it('goes back by n screens, never below the tab', () => {
+    const { nav, open, fake } = stack()
+    open('/pagesAuth/register?openId=o1')
+    open('/pagesAuth/getPhone?delta=2&openId=o1')
+    nav.back(2)
+    expect(paths(nav)).toEqual(['/pages/index'])
+    nav.back(3)
+    expect(fake.record.history.filter((h) => h.startsWith('drop'))).toEqual(['drop 2'])
+  })
+
+  it('shows the tab again when switching to the tab that is already current', () => {
+    const { nav, open, events } = stack()
+    open('/pagesShop/goodsIndex')
+    events.length = 0
+    nav.switchTab('/pages/index')
+    expect(events).toEqual(['hide /pagesShop/goodsIndex', 'unload /pagesShop/goodsIndex', 'show /pages/index'])
+  })
+
+  it.each(['/pagesAuth/getPhoneForApp', 'javascript:alert(1)', 'https://evil.example/x', ''])('ignores %j, which names no registered route', (url) => {
+    const { nav, fake } = stack()
+    nav.open(url)
+    expect(paths(nav)).toEqual(['/pages/index'])
+    expect(fake.record.logs.at(-1)?.level).toBe('warn')
+  })
+
+  it('opens a tab route by switching to it', () => {
+    const { nav, open } = stack()
+    open('/pagesShop/goodsIndex')
+    nav.open('/pages/mine')
+    expect(paths(nav)).toEqual(['/pages/mine'])
+  })
+})

@@ -1,0 +1,137 @@
+import type { Component } from 'vue'
+
+export interface RouteRecord {
+  path: string
+  title: string
+  tab: boolean
+  /** The query parameters the screen reads when it is opened. */
+  query: readonly string[]
+  /** The screen draws its own header instead of the title bar. */
+  ownHeader?: boolean
+  screen: () => Promise<{ default: Component }>
+}
+
+// Screens that are not built yet show their title bar only.
+const pending = () => import('./shell/PendingScreen.vue')
+
+type Row = [path: string, title: string, query: readonly string[], screen?: RouteRecord['screen']]
+
+const tabRows: Row[] = [
+  ['/pages/index', '首页', [], () => import('../pages/index/index.vue')],
+  ['/pages/order', '订单', []],
+  ['/pages/history', '收支', []],
+  ['/pages/mine', '我的', []],
+]
+
+const screenRows: Row[] = [
+  ['/pagesAuth/login', '登录', []],
+  ['/pagesAuth/getPhone', '获取手机号', ['openId', 'delta']],
+  ['/pagesAuth/register', '登录', ['openId']],
+  ['/pagesAuth/changePassword', '修改密码', []],
+  ['/pagesAuth/guide', '我要开店', []],
+  ['/pagesAuth/submitShopInfo', '店铺信息1/3', []],
+  ['/pagesAuth/submitOwnerInfo', '法人信息2/3', []],
+  ['/pagesAuth/submitCertificationInfo', '资质信息3/3', []],
+  ['/pagesAuth/submitContractInfo', '签订合同', []],
+  ['/pagesAuth/submitResult', '提交成功', []],
+  ['/pagesAuth/submitDetail', '开店申请详情', []],
+  ['/pagesAuth/shopOperatingState', '营业状态', []],
+  ['/pagesCommon/webAgreement', 'WebView', ['url']],
+  ['/pagesShop/goodsIndex', '商品管理', []],
+  ['/pagesShop/goodsCreate', '添加商品', ['foodId']],
+  ['/pagesShop/goodsCategorize', '商品分类', []],
+  ['/pagesShop/goodsCategorizeCreate', '添加分类', ['foodTypeId']],
+  ['/pagesShop/goodsCategorizeSort', '分类排序', []],
+  ['/pagesShop/goodsSort', '商品排序', []],
+  ['/pagesShop/goodsSpecCreate', '添加规格', []],
+  ['/pagesShop/goodsAttributeCreate', '添加属性', []],
+  ['/pagesFinance/cashOutflow', '提现', []],
+  ['/pagesFinance/cashOutflowResult', '提交成功', ['shopCashId']],
+  ['/pagesFinance/cashInflow', '充值', []],
+  ['/pagesFinance/cashInflowResult', '充值结果', ['shopCashId']],
+  ['/pagesFinance/transactionList', '交易记录', ['type']],
+  ['/pagesFinance/transactionDetail', '交易详情', ['shopCashId']],
+  ['/pagesFinance/bankCardList', '银行卡', ['type']],
+  ['/pagesFinance/bankCardCreate', '添加银行卡', []],
+  ['/pagesFinance/statisticsBusiness', '营业统计', []],
+  ['/pagesFinance/statisticsCash', '收支', []],
+  ['/pagesFinance/financialManage', '财务管理', []],
+  ['/pagesComment/commentStatistics', '评价统计', []],
+  ['/pagesComment/commentList', '顾客评价', []],
+  ['/pagesComment/commentDetail', '评价详情', ['foodEvaluateId']],
+  ['/pagesComment/commentReply', '回复评价', []],
+  ['/pagesOrder/orderDetail', '订单详情', ['foodOrderId']],
+  ['/pagesActivity/customActivityList', '店铺活动', []],
+  ['/pagesActivity/joinActivityList', '可报名活动', []],
+  ['/pagesActivity/activityDetail', '可报名活动', ['activityId', 'delta']],
+  ['/pagesActivity/couponCreate', '创建优惠券', []],
+  ['/pagesActivity/couponList', '优惠券详情', []],
+  ['/pagesActivity/voucherCreate', '创建代金券', []],
+  ['/pagesActivity/activityCreate', '创建活动', []],
+  ['/pagesMessage/messageList', '消息', []],
+  ['/pagesMessage/messageDetail', '消息详情', []],
+  ['/pagesMessage/noticeList', '系统通知', ['title', 'messageType']],
+  ['/pagesProperty/propertyIndex', '物业服务', []],
+  ['/pagesUser/shopManage', '店铺管理', []],
+  ['/pagesUser/shopInfo', '账户信息', []],
+  ['/pagesUser/shopImage', '店铺环境', []],
+  ['/pagesUser/shopSetting', '店铺装修', []],
+  ['/pagesUser/shopDevice', '云打印机', []],
+  ['/pagesUser/shopNotice', '店铺公告', []],
+  ['/pagesUser/shopLicense', '资质信息', []],
+  ['/pagesUser/shopTarnex', 'Tarnex', []],
+  ['/pagesUser/shopBusiness', '平台招商', []],
+  ['/pagesUser/shopRank', '商家排名', []],
+  ['/pagesUser/shopContract', '签约合同', []],
+]
+
+const toRecord =
+  (tab: boolean) =>
+  ([path, title, query, screen]: Row): RouteRecord => ({
+    path,
+    title,
+    tab,
+    query,
+    screen: screen ?? pending,
+    ...(path === '/pages/mine' ? { ownHeader: true } : {}),
+  })
+
+export const ROUTES: readonly RouteRecord[] = [...tabRows.map(toRecord(true)), ...screenRows.map(toRecord(false))]
+
+const byPath = new Map(ROUTES.map((route) => [route.path, route]))
+
+export function findRoute(path: string): RouteRecord | undefined {
+  return byPath.get(path)
+}
+
+export interface TabEntry {
+  path: string
+  label: string
+  icon: string
+  activeIcon: string
+}
+
+const icon = (name: string) => new URL(`../static/images/tabbar/${name}.png`, import.meta.url).href
+
+export const TAB_BAR: readonly TabEntry[] = [
+  { path: '/pages/index', label: '首页', icon: icon('index-icon'), activeIcon: icon('index-active-icon') },
+  { path: '/pages/order', label: '订单', icon: icon('order-icon'), activeIcon: icon('order-active-icon') },
+  { path: '/pages/history', label: '收支', icon: icon('history-icon'), activeIcon: icon('history-active-icon') },
+  { path: '/pages/mine', label: '我的', icon: icon('mine-icon'), activeIcon: icon('mine-active-icon') },
+]
+
+/** Splits "/path?a=1&b=2" into its path and query; values are taken as they stand, not decoded. */
+export function parseUrl(url: string): { path: string; query: Record<string, string> } {
+  const mark = url.indexOf('?')
+  const path = mark < 0 ? url : url.slice(0, mark)
+  const query: Record<string, string> = {}
+  if (mark >= 0) {
+    for (const pair of url.slice(mark + 1).split('&')) {
+      if (pair === '') continue
+      const eq = pair.indexOf('=')
+      const key = eq < 0 ? pair : pair.slice(0, eq)
+      query[key] = eq < 0 ? '' : pair.slice(eq + 1)
+    }
+  }
+  return { path, query }
+}

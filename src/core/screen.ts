@@ -1,0 +1,94 @@
+import { inject, type InjectionKey } from 'vue'
+import type { Catalogue, Outcome } from './api'
+import type { Platform } from './platform'
+import type { SessionStore } from './session'
+
+export type Query = Record<string, string>
+
+/** The navigation operations a screen may use. */
+export interface Navigator {
+  /** Pushes the screen of a route, with its query string, on top of the current one. */
+  open(url: string): void
+  /** Shows a tab screen and closes every non-tab screen. */
+  switchTab(path: string): void
+  /** Pops `n` screens (1 when none is given). */
+  back(n?: number): void
+}
+
+/** Timers that belong to one screen and end with it. */
+export interface ScreenTimers {
+  after(ms: number, action: () => void): () => void
+  every(ms: number, action: () => void): () => void
+}
+
+/** What a screen's model is made from. Tests hand in fakes. */
+export interface ScreenDeps {
+  route: string
+  api: Catalogue
+  platform: Platform
+  session: SessionStore
+  nav: Navigator
+  timers: ScreenTimers
+  /** Writes a failed call to the debug log with the screen's route, at warning level unless `plain`. */
+  logFailure(outcome: Outcome, plain?: boolean): void
+}
+
+export interface ScreenHooks {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+}
+
+/** What the shell hands each mounted screen. */
+export interface ScreenHost {
+  deps: ScreenDeps
+  attach(hooks: ScreenHooks): void
+}
+
+export const SCREEN_HOST: InjectionKey<ScreenHost> = Symbol('screen host')
+
+/** Called by a screen's view: makes its model from the shell's deps and wires the model's lifecycle. */
+export function useScreenModel<M extends ScreenHooks>(create: (deps: ScreenDeps) => M): M {
+  const host = inject(SCREEN_HOST)
+  if (!host) throw new Error('a screen must be mounted by the shell')
+  const model = create(host.deps)
+  host.attach(model)
+  return model
+}
+
+/** Timers that can all be stopped at once when their screen closes. */
+export function createScreenTimers(): ScreenTimers & { clearAll(): void } {
+  const stops = new Set<() => void>()
+  function track(stop: () => void) {
+    const once = () => {
+      stop()
+      stops.delete(once)
+    }
+    stops.add(once)
+    return once
+  }
+  return {
+    after(ms, action) {
+      const stop = track(() => clearTimeout(id))
+      const id = setTimeout(() => {
+        stop()
+        action()
+      }, ms)
+      return stop
+    },
+    every(ms, action) {
+      const id = setInterval(action, ms)
+      return track(() => clearInterval(id))
+    },
+    clearAll() {
+      for (const stop of [...stops]) stop()
+    },
+  }
+}
+
+export function describeFailure(outcome: Outcome): string {
+  if (outcome.ok) return ''
+  const failure = outcome.failure
+  return 'kind' in failure ? `${failure.kind}: ${failure.detail}` : `code ${failure.code}: ${failure.message}`
+}

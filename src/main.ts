@@ -1,0 +1,35 @@
+import { createApp } from 'vue'
+import { APP_IDENTITY } from './core/app'
+import { APP_CONTEXT, createAppContext } from './core/context'
+import { REQUEST_URL, isAcceptableBaseAddress } from './core/settings'
+import AppShell from './core/shell/AppShell.vue'
+import { createWebPlatform } from './platform/web'
+import './style.css'
+
+if (import.meta.env.PROD && !isAcceptableBaseAddress(REQUEST_URL)) {
+  throw new Error('the backend base address must use HTTPS')
+}
+
+const platform = createWebPlatform({ appName: APP_IDENTITY.name, backendBase: REQUEST_URL })
+const context = createAppContext(platform, REQUEST_URL)
+const { nav } = context
+const { log, host } = platform
+
+host.onSystemBack(() => nav.systemBack())
+host.onAppShow(() => log.log('App Show'))
+host.onAppHide(() => log.log('App Hide'))
+host.start()
+
+const app = createApp(AppShell)
+app.provide(APP_CONTEXT, context)
+// A fault in one screen is logged; the screen keeps what it showed.
+app.config.errorHandler = (error, _instance, info) => log.warn('screen error', info, error instanceof Error ? error.message : String(error))
+app.mount('#app')
+
+log.log('App Launch')
+log.log('App Show')
+
+// A link of the form #/route?query opens that screen above the home tab.
+const linked = decodeURI(location.hash.slice(1))
+history.replaceState(null, '', location.pathname + location.search)
+if (linked.startsWith('/') && linked !== APP_IDENTITY.entryRoute) nav.open(linked)

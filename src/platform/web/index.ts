@@ -1,0 +1,69 @@
+import type { Platform } from '../../core/platform'
+import { createWebAccount } from './account'
+import { createWebHost } from './host'
+import { createWebHttp } from './http'
+import { createWebImage } from './image'
+import { hideLoading, showLoading, showSheet, showToast } from './overlay'
+import { createWebPayment } from './payment'
+import { createWebStorage } from './storage'
+
+// Vant's dialog and picture preview are fetched the first time they are needed, not with the entry screen.
+const vantDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')]).then(([m]) => m)
+const vantPreview = () =>
+  Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(([m]) => m)
+
+export function createWebPlatform(options: { appName: string; backendBase: string }): Platform & { host: { start(): void } } {
+  return {
+    http: createWebHttp(),
+    storage: createWebStorage(),
+    toast: { show: (text, icon = 'none') => showToast(text, icon) },
+    loading: { show: showLoading, hide: hideLoading },
+    dialog: {
+      async confirm(opts) {
+        const { showConfirmDialog, showDialog } = await vantDialog()
+        const call = opts.showCancel === false ? showDialog : showConfirmDialog
+        try {
+          await call({
+            title: opts.title,
+            message: opts.content,
+            confirmButtonText: opts.confirmText ?? '确定',
+            cancelButtonText: opts.cancelText ?? '取消',
+          })
+          return true
+        } catch {
+          return false
+        }
+      },
+    },
+    log: {
+      log: (...parts) => console.log(...parts),
+      warn: (...parts) => console.warn(...parts),
+    },
+    host: createWebHost(options.appName),
+    image: createWebImage((urls, current) => {
+      void vantPreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
+    }),
+    clipboard: {
+      async copy(text) {
+        try {
+          await navigator.clipboard.writeText(text)
+          return true
+        } catch {
+          return false
+        }
+      },
+    },
+    payment: createWebPayment(showSheet, options.backendBase),
+    account: createWebAccount(showSheet),
+    webView: {
+      canShow(url) {
+        try {
+          const { protocol } = new URL(url)
+          return protocol === 'http:' || protocol === 'https:'
+        } catch {
+          return false
+        }
+      },
+    },
+  }
+}

@@ -1,0 +1,29 @@
+import { createAppContext, createScreenHost } from '../src/core/context'
+import type { ScreenDeps, ScreenHooks } from '../src/core/screen'
+import { createFakePlatform, type Responder } from './fakePlatform'
+
+/**
+ * The real app context (backend client, catalogue, session store, navigation stack) over a fake platform.
+ * `mount` makes a screen's model the way the shell does, at the top of the stack.
+ */
+export function createFakeApp(respond?: Responder) {
+  const fake = createFakePlatform(respond)
+  const app = createAppContext(fake.platform, 'https://backend.test')
+
+  function mount<M extends ScreenHooks>(url: string, create: (deps: ScreenDeps) => M): M {
+    if (!url.startsWith('/pages/')) app.nav.open(url)
+    else app.nav.switchTab(url.split('?')[0] ?? url)
+    const entry = app.nav.top()
+    const host = createScreenHost(app, entry)
+    const model = create(host.deps)
+    host.attach(model)
+    return model
+  }
+
+  return { ...fake, app, mount }
+}
+
+/** Builds the path and query of a recorded request, for short assertions. */
+export function pathOf(url: string): string {
+  return url.replace('https://backend.test', '')
+}

@@ -1,0 +1,106 @@
+import type { HttpRequest, HttpResult, Platform, UploadRequest } from '../src/core/platform'
+
+/** A scripted reply: a body for the transport to hand back, or a transport failure. */
+export type ScriptedReply = { body: unknown } | { text: string } | { failure: 'network' | 'timeout' }
+
+export type Responder = (req: HttpRequest | UploadRequest) => ScriptedReply | Promise<ScriptedReply>
+
+/**
+ * A platform that records what the app did with it: requests sent, toasts, loading views, dialogs,
+ * navigations of the host, log lines. Replies come from `respond` (default: an empty success).
+ */
+export function createFakePlatform(respond: Responder = () => ({ body: { code: 200, message: 'ok', data: null } })) {
+  const storage = new Map<string, string>()
+  const record = {
+    requests: [] as (HttpRequest | UploadRequest)[],
+    toasts: [] as { text: string; icon: string }[],
+    loading: [] as string[],
+    confirms: [] as string[],
+    logs: [] as { level: 'log' | 'warn'; line: string }[],
+    history: [] as string[],
+    exits: 0,
+    titles: [] as string[],
+    copied: [] as string[],
+    previews: [] as string[][],
+  }
+  const control = {
+    respond,
+    confirmAnswer: true,
+    pickedImage: 'blob:picked-1' as string | null,
+    backHandler: null as (() => void) | null,
+  }
+
+  async function reply<B>(req: HttpRequest | UploadRequest, asText: boolean): Promise<HttpResult<B>> {
+    record.requests.push(req)
+    const scripted = await control.respond(req)
+    if ('failure' in scripted) return { ok: false, failure: { kind: scripted.failure, detail: scripted.failure } }
+    const body = 'text' in scripted ? scripted.text : asText ? JSON.stringify(scripted.body) : scripted.body
+    return { ok: true, status: 200, body: body as B }
+  }
+
+  const line = (parts: unknown[]) => parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' ')
+
+  const platform: Platform = {
+    http: {
+      request: (req) => reply<unknown>(req, false),
+      upload: (req) => reply<string>(req, true),
+    },
+    storage: {
+      get: (key) => storage.get(key) ?? null,
+      set: (key, value) => void storage.set(key, value),
+      remove: (key) => void storage.delete(key),
+    },
+    toast: { show: (text, icon = 'none') => void record.toasts.push({ text, icon }) },
+    loading: {
+      show: (text) => void record.loading.push(`show ${text}`),
+      hide: () => void record.loading.push('hide'),
+    },
+    dialog: {
+      async confirm(options) {
+        record.confirms.push(options.content)
+        return control.confirmAnswer
+      },
+    },
+    log: {
+      log: (...parts) => void record.logs.push({ level: 'log', line: line(parts) }),
+      warn: (...parts) => void record.logs.push({ level: 'warn', line: line(parts) }),
+    },
+    host: {
+      pushEntry: (url) => void record.history.push(`push ${url}`),
+      dropEntries: (n) => void record.history.push(`drop ${n}`),
+      onSystemBack: (handler) => {
+        control.backHandler = handler
+      },
+      exit: () => {
+        record.exits += 1
+      },
+      onAppShow: () => undefined,
+      onAppHide: () => undefined,
+      setTitle: (title) => void record.titles.push(title),
+    },
+    image: {
+      pick: async () => (control.pickedImage ? { path: control.pickedImage } : null),
+      preview: (urls) => void record.previews.push(urls),
+    },
+    clipboard: {
+      async copy(text) {
+        record.copied.push(text)
+        return true
+      },
+    },
+    payment: { pay: async () => ({ ok: true }) },
+    account: {
+      login: async () => ({ code: 'one-time-code' }),
+      getProfile: async () => ({ encryptedData: 'profile-data', iv: 'profile-iv' }),
+      getPhoneNumber: async () => ({ encryptedData: 'phone-data', iv: 'phone-iv' }),
+    },
+    webView: { canShow: (url) => /^https?:/i.test(url) },
+  }
+
+  return { platform, storage, record, control }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>
+
+/** Lets every pending promise callback run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))

@@ -1,0 +1,22 @@
+import { VantResolver } from '@vant/auto-import-resolver'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { defineConfig } from 'vite'
+
+const backendPort = Number(process.env.BACKEND_PORT ?? 8790)
+
+// The app reaches the backend under /api on its own origin; the dev server passes it on.
+const proxy = {
+  '/api': {
+    target: `http://127.0.0.1:${backendPort}`,
+    changeOrigin: true,
+    rewrite: (path: string) => path.replace(/^\/api/, ''),
+  },
+}
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
+  build: { target: 'es2022', reportCompressedSize: false },
+})
