@@ -1,0 +1,65 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startDevBackend } from '../dev-backend/server'
+import { serveApp } from '../scripts/serve'
+
+export interface Stack {
+  /** The app's address. */
+  appUrl: string
+  /** The backend's own address, for the /__dev__ routes. */
+  backendUrl: string
+  /** Puts the demo data back. */
+  reset(): Promise<void>
+  /** Calls a /__dev__ route of the backend (GET without a body, POST with one) and answers its JSON. */
+  dev(path: string, body?: unknown): Promise<unknown>
+}
+
+/** Each worker runs its own backend with fresh demo data and its own static server. */
+export const test = base.extend<{ signIn: (page: Page, mobile?: string) => Promise<void> }, { stack: Stack }>({
+  stack: [
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'vellora-e2e-'))
+      const backend = await startDevBackend({ port: 0, dataDir, quiet: true })
+      const app = await serveApp({ distDir: 'dist', backendUrl: backend.url })
+      const dev = async (path: string, body?: unknown) => {
+        const reply = await fetch(`${backend.url}${path}`, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+        return reply.json() as Promise<unknown>
+      }
+      await use({ appUrl: app.url, backendUrl: backend.url, reset: async () => void (await dev('/__dev__/reset', {})), dev })
+      await app.close()
+      await backend.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+    { scope: 'worker' },
+  ],
+  /** Signs in by storing a token from the backend's password sign-in, as the sign-in screen would. */
+  signIn: async ({ stack }, use) => {
+    await use(async (page, mobile = '13800000000') => {
+      const reply = await fetch(`${stack.backendUrl}/shop/do-login-by-password`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', sToken: '' },
+        body: JSON.stringify({ mobile, password: '123456' }),
+      })
+      const { data } = (await reply.json()) as { data: { sToken: string } }
+      await page.addInitScript(
+        ([user, token]) => {
+          localStorage.setItem('userInfo', user)
+          localStorage.setItem('uToken', token)
+        },
+        [JSON.stringify(data), JSON.stringify(data.sToken)] as const,
+      )
+    })
+  },
+})
+
+test.beforeEach(async ({ stack }) => {
+  await stack.reset()
+})
+
+export { expect }
