@@ -4,10 +4,20 @@ test.describe('shell', () => {
   test('a fresh start shows the home tab, then the sign-in screen on top once the first call is refused', async ({ page, stack }) => {
     const logs: string[] = []
     page.on('console', (message) => logs.push(message.text()))
+    // Hold the first reply, so that the home tab can be seen before the refusal arrives.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/shop/get-shop-state', async (route) => {
+      await held
+      await route.continue()
+    })
     await page.goto(stack.appUrl)
     await expect(page.locator('[data-testid="tab-bar"]')).toContainText('首页')
+    await expect(page.locator('[data-route="/pages/index"]')).toBeVisible()
+    release()
     await expect(page.locator('[data-route="/pagesAuth/login"] [data-testid="title-bar"]')).toHaveText('登录')
     await expect(page.locator('[data-testid="tab-bar"]')).toBeHidden()
+    await expect(page.locator('[data-route="/pages/index"]')).toBeAttached()
     expect(logs).toEqual(expect.arrayContaining(['App Launch', 'App Show']))
   })
 

@@ -10,13 +10,13 @@ export function createFakeApp(respond?: Responder) {
   const fake = createFakePlatform(respond)
   const app = createAppContext(fake.platform, 'https://backend.test')
 
-  function mount<M extends ScreenHooks>(url: string, create: (deps: ScreenDeps) => M): M {
+  function mount<M extends object>(url: string, create: (deps: ScreenDeps) => M): M {
     if (!url.startsWith('/pages/')) app.nav.open(url)
     else app.nav.switchTab(url.split('?')[0] ?? url)
     const entry = app.nav.top()
     const host = createScreenHost(app, entry)
     const model = create(host.deps)
-    host.attach(model)
+    host.attach(model as ScreenHooks)
     return model
   }
 

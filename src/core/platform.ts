@@ -121,8 +121,8 @@ export interface EncryptedData {
 export interface AccountPort {
   /** One-time sign-in code of the platform account; null when the user declined. */
   login(): Promise<{ code: string } | null>
-  /** The account's profile, encrypted by the platform; null when the user declined. */
-  getProfile(): Promise<EncryptedData | null>
+  /** The account's profile, encrypted by the platform; `reason` tells the user why it is asked. Null when declined. */
+  getProfile(reason: string): Promise<EncryptedData | null>
   /** The account's phone number, encrypted by the platform; null when the user declined. */
   getPhoneNumber(): Promise<EncryptedData | null>
 }

@@ -24,10 +24,10 @@ const tabRows: Row[] = [
 ]
 
 const screenRows: Row[] = [
-  ['/pagesAuth/login', '登录', []],
-  ['/pagesAuth/getPhone', '获取手机号', ['openId', 'delta']],
-  ['/pagesAuth/register', '登录', ['openId']],
-  ['/pagesAuth/changePassword', '修改密码', []],
+  ['/pagesAuth/login', '登录', [], () => import('../pagesAuth/login/index.vue')],
+  ['/pagesAuth/getPhone', '获取手机号', ['openId', 'delta'], () => import('../pagesAuth/getPhone/index.vue')],
+  ['/pagesAuth/register', '登录', ['openId'], () => import('../pagesAuth/register/index.vue')],
+  ['/pagesAuth/changePassword', '修改密码', [], () => import('../pagesAuth/changePassword/index.vue')],
   ['/pagesAuth/guide', '我要开店', []],
   ['/pagesAuth/submitShopInfo', '店铺信息1/3', []],
   ['/pagesAuth/submitOwnerInfo', '法人信息2/3', []],
@@ -36,7 +36,7 @@ const screenRows: Row[] = [
   ['/pagesAuth/submitResult', '提交成功', []],
   ['/pagesAuth/submitDetail', '开店申请详情', []],
   ['/pagesAuth/shopOperatingState', '营业状态', []],
-  ['/pagesCommon/webAgreement', 'WebView', ['url']],
+  ['/pagesCommon/webAgreement', 'WebView', ['url'], () => import('../pagesCommon/webAgreement/index.vue')],
   ['/pagesShop/goodsIndex', '商品管理', []],
   ['/pagesShop/goodsCreate', '添加商品', ['foodId']],
   ['/pagesShop/goodsCategorize', '商品分类', []],
@@ -119,6 +119,13 @@ export const TAB_BAR: readonly TabEntry[] = [
   { path: '/pages/history', label: '收支', icon: icon('history-icon'), activeIcon: icon('history-active-icon') },
   { path: '/pages/mine', label: '我的', icon: icon('mine-icon'), activeIcon: icon('mine-active-icon') },
 ]
+
+export const WEB_PAGE_ROUTE = '/pagesCommon/webAgreement'
+
+/** The route that shows a web page; the address travels URI-encoded in `url`. */
+export function webPageUrl(address: string): string {
+  return `${WEB_PAGE_ROUTE}?url=${encodeURIComponent(address)}`
+}
 
 /** Splits "/path?a=1&b=2" into its path and query; values are taken as they stand, not decoded. */
 export function parseUrl(url: string): { path: string; query: Record<string, string> } {

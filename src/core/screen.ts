@@ -49,11 +49,12 @@ export interface ScreenHost {
 export const SCREEN_HOST: InjectionKey<ScreenHost> = Symbol('screen host')
 
 /** Called by a screen's view: makes its model from the shell's deps and wires the model's lifecycle. */
-export function useScreenModel<M extends ScreenHooks>(create: (deps: ScreenDeps) => M): M {
+export function useScreenModel<M extends object>(create: (deps: ScreenDeps) => M): M {
   const host = inject(SCREEN_HOST)
   if (!host) throw new Error('a screen must be mounted by the shell')
   const model = create(host.deps)
-  host.attach(model)
+  // A model's hooks are optional members; one without any is attached all the same.
+  host.attach(model as ScreenHooks)
   return model
 }
 

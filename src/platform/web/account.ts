@@ -19,8 +19,8 @@ export function createWebAccount(sheet: typeof showSheet): AccountPort {
     async login() {
       return { code: randomText(16) }
     },
-    async getProfile() {
-      const { value } = await sheet('平台账号（模拟）', ['Vellora商户 请求获取你的昵称和头像。'], [
+    async getProfile(reason) {
+      const { value } = await sheet('平台账号（模拟）', ['Vellora商户 请求获取你的昵称和头像。', `用途：${reason}`], [
         { text: '拒绝', value: false },
         { text: '允许', value: true, primary: true },
       ])

@@ -1,0 +1,94 @@
+import { computed, reactive } from 'vue'
+import { createCountdown } from '../../core/conventions/countdown'
+import { throttle } from '../../core/conventions/throttle'
+import { isPhoneNumber, validate, type Check } from '../../core/conventions/validate'
+import { asObject, asText } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
+import { webPageUrl } from '../../core/routes'
+import { WEB_PAGES } from '../../core/settings'
+
+export type LoginMode = 'sms' | 'password'
+
+/** Seconds before another sign-in code may be asked for. */
+export const LOGIN_CODE_SECONDS = 59
+
+export function createLoginModel({ api, platform, session, nav, timers, logFailure }: ScreenDeps) {
+  const state = reactive({
+    mode: 'sms' as LoginMode,
+    mobile: '',
+    code: '',
+    password: '',
+    agreed: false,
+    /** The countdown has ended at least once. */
+    resendOffered: false,
+  })
+  const countdown = createCountdown(timers, () => {
+    state.resendOffered = true
+  })
+  // A second tap while the first request is still out would only be refused by the backend as too frequent.
+  let requesting = false
+
+  const codeSent = computed(() => countdown.state.running)
+
+  const phoneChecks = (): Check[] => [
+    [state.mobile === '', '请输入手机号'],
+    [!isPhoneNumber(state.mobile), '手机号格式错误'],
+  ]
+  const agreementCheck = (): Check => [!state.agreed, '请阅读并同意平台协议']
+
+  async function requestCode() {
+    if (codeSent.value || requesting) return
+    if (!validate(platform.toast, [...phoneChecks(), agreementCheck()])) return
+    requesting = true
+    const outcome = await api.systemApi.sendSMSCodeApi({ mobile: state.mobile, type: 'login' })
+    requesting = false
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return
+    }
+    state.resendOffered = false
+    countdown.start(LOGIN_CODE_SECONDS)
+    platform.toast.show(outcome.envelope.message, 'none')
+  }
+
+  async function signIn() {
+    const { mobile, code, password } = state
+    const bySms = state.mode === 'sms'
+    const modeChecks: Check[] = bySms
+      ? [
+          [code === '', '请输入短信验证码'],
+          [code.length !== 6, '短信验证码格式错误'],
+        ]
+      : [[password === '', '请输入登录密码']]
+    if (!validate(platform.toast, [...phoneChecks(), ...modeChecks, agreementCheck()])) return
+    const outcome = bySms ? await api.authApi.loginForAppApi({ mobile, code }) : await api.authApi.loginForPasswordApi({ mobile, password })
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return
+    }
+    const user = outcome.envelope.data
+    session.setLogin(user, asText(asObject(user).sToken))
+    platform.toast.show(outcome.envelope.message, 'none')
+    timers.after(500, () => nav.back())
+  }
+
+  const openWebPage = (address: string) => nav.open(webPageUrl(address))
+
+  return {
+    state,
+    codeSent,
+    /** Seconds left before another code may be asked for. */
+    seconds: computed(() => countdown.state.seconds),
+    codeButtonLabel: computed(() => (codeSent.value ? '已发送' : state.resendOffered ? '重新获取' : '获取验证码')),
+    selectMode(mode: LoginMode) {
+      state.mode = mode
+    },
+    toggleAgreement() {
+      state.agreed = !state.agreed
+    },
+    openServiceAgreement: () => openWebPage(WEB_PAGES.merchantServiceAgreement),
+    openPrivacyPolicy: () => openWebPage(WEB_PAGES.merchantPrivacyPolicy),
+    requestCode,
+    submit: throttle(signIn),
+  }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeApp } from '../../../test/fakeApp'
+import { createWebAgreementModel } from './model'
+
+function open(query: string) {
+  const fake = createFakeApp()
+  const model = fake.mount(`/pagesCommon/webAgreement${query}`, createWebAgreementModel)
+  return { ...fake, model }
+}
+
+describe('web page', () => {
+  it.each([
+    ['https://docs.example/agreement?lang=zh&v=2', 'https://docs.example/agreement?lang=zh&v=2'],
+    ['http://localhost:5173/docs/merchant-privacy.html', 'http://localhost:5173/docs/merchant-privacy.html'],
+    ['https://docs.example/a%20b', 'https://docs.example/a%20b'],
+  ])('shows %s decoded once', (address, shown) => {
+    const { model, record } = open(`?url=${encodeURIComponent(address)}`)
+    expect(model.state.url).toBe(shown)
+    expect(record.logs).toEqual([])
+  })
+
+  it.each([
+    ['a javascript: address', `?url=${encodeURIComponent('javascript:alert(1)')}`, 'not an http or https address'],
+    ['a data: address', `?url=${encodeURIComponent('data:text/html,<b>x</b>')}`, 'not an http or https address'],
+    ['a relative address', `?url=${encodeURIComponent('/docs/a.html')}`, 'not an http or https address'],
+    ['an address encoded twice', `?url=${encodeURIComponent(encodeURIComponent('https://docs.example/a'))}`, 'not an http or https address'],
+    ['a malformed encoding', '?url=https%3A%2F%2Fa.b%E0%A4%A', 'the address is not validly encoded'],
+  ])('refuses %s, shows nothing and logs a warning with the route', (_name, query, reason) => {
+    const { model, record } = open(query)
+    expect(model.state.url).toBe('')
+    expect(record.logs).toEqual([{ level: 'warn', line: `/pagesCommon/webAgreement web page refused: ${reason}` }])
+  })
+
+  it('shows nothing without an address', () => {
+    const { model, record } = open('')
+    expect(model.state.url).toBe('')
+    expect(record.logs).toEqual([])
+  })
+})
