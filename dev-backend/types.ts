@@ -240,14 +240,6 @@ export interface Coupon {
   createdAt: number
 }
 
-export interface CouponUse {
-  couponUseId: number
-  shopId: number
-  couponCode: string
-  couponPrice: number
-  createdAt: number
-}
-
 export interface Message {
   messageId: number
   /** 0: shown to every shop. */
@@ -276,7 +268,6 @@ export interface State {
   reviews: Review[]
   activities: Activity[]
   coupons: Coupon[]
-  couponUses: CouponUse[]
   messages: Message[]
   /** One-time codes of the platform account already spent (newest last, capped). */
   usedPlatformCodes: string[]
