@@ -18,5 +18,7 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
+  // Scanning every screen up front spares the dev server a reload when a screen first asks for a new part of the UI kit.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.vue'] },
   build: { target: 'es2022', reportCompressedSize: false },
 })
