@@ -18,7 +18,7 @@ type Row = [path: string, title: string, query: readonly string[], screen?: Rout
 
 const tabRows: Row[] = [
   ['/pages/index', '首页', [], () => import('../pages/index/index.vue')],
-  ['/pages/order', '订单', []],
+  ['/pages/order', '订单', [], () => import('../pages/order/index.vue')],
   ['/pages/history', '收支', []],
   ['/pages/mine', '我的', []],
 ]
@@ -60,7 +60,7 @@ const screenRows: Row[] = [
   ['/pagesComment/commentList', '顾客评价', []],
   ['/pagesComment/commentDetail', '评价详情', ['foodEvaluateId']],
   ['/pagesComment/commentReply', '回复评价', []],
-  ['/pagesOrder/orderDetail', '订单详情', ['foodOrderId']],
+  ['/pagesOrder/orderDetail', '订单详情', ['foodOrderId'], () => import('../pagesOrder/orderDetail/index.vue')],
   ['/pagesActivity/customActivityList', '店铺活动', []],
   ['/pagesActivity/joinActivityList', '可报名活动', []],
   ['/pagesActivity/activityDetail', '可报名活动', ['activityId', 'delta']],

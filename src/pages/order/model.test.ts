@@ -1,0 +1,325 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeApp, pathOf } from '../../../test/fakeApp'
+import { flush } from '../../../test/fakePlatform'
+import { createOrderModel } from './model'
+import { scriptedBackend } from '../../../test/scriptedBackend'
+
+const STATE = '/shop/get-shop-state'
+const LIST = '/food-order/get-shop-order-list'
+const RECEIVE = '/food-order/receive-order'
+const CANCEL = '/food-order/cancel-order'
+const PRINT = '/food-order/order-print'
+const TRACKING = '/food-order/get-order-state-list'
+
+const NAMES: Record<number, string> = { 10: '待处理', 20: '未取货', 30: '配送中', 40: '待收货', 50: '已完成' }
+
+const order = (foodOrderId: unknown, state: unknown, extra: Record<string, unknown> = {}) => ({
+  foodOrderId,
+  state,
+  stateName: NAMES[Number(state)] ?? '',
+  orderSn: `VL${String(foodOrderId)}`,
+  userName: '<img src=x onerror=alert(1)>',
+  foodList: [{ imageUrl: '/p/1.png', foodName: '牛肉面', salePrice: '18.00', buyCount: 2 }],
+  ...extra,
+})
+
+/** The operating shop with one order in each state; the list answers by the `state` it is asked for. */
+function operatingShop(orders = [order(1, 10), order(2, 20), order(3, 30), order(4, 40), order(5, 50)]) {
+  const backend = scriptedBackend({
+    [STATE]: { code: 200, data: { state: 5, stateName: '营业中' } },
+    [LIST]: (fields) => ({ code: 200, data: { list: orders.filter((o) => fields.state === undefined || o.state === fields.state) } }),
+    [RECEIVE]: { code: 200, message: '接单成功' },
+    [CANCEL]: { code: 200, message: '订单已取消' },
+    [PRINT]: { code: 200, message: '已发送打印' },
+  })
+  const fake = createFakeApp(backend.respond)
+  const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url), fields: 'fields' in r ? r.fields : {} }))
+  return { ...fake, backend, requests, open: () => fake.mount('/pages/order', createOrderModel) }
+}
+
+const buttonTexts = (model: ReturnType<typeof createOrderModel>) =>
+  model.cards.value.map((card) => card.buttons.map((b) => `${b.text}${b.disabled ? '(disabled)' : ''}`))
+
+describe('order tab: loading', () => {
+  it('asks for the shop state and the first tab at once on every showing, and shows the placeholder for 0 until then', async () => {
+    const shop = operatingShop()
+    shop.backend.hold(STATE, LIST)
+    const model = shop.open()
+    expect(shop.requests()).toEqual([
+      { path: STATE, fields: {} },
+      { path: LIST, fields: { state: 10 } },
+    ])
+    expect(model.operating.value).toBe(false)
+    expect(model.placeholder.value.line).toBe('您还没有提交店铺资料')
+    shop.backend.waiting.forEach((w) => w.release())
+    await flush()
+    expect(model.operating.value).toBe(true)
+    expect(model.cards.value.map((c) => c.order.foodOrderId)).toEqual([1])
+
+    shop.app.nav.switchTab('/pages/index')
+    shop.app.nav.switchTab('/pages/order')
+    expect(shop.requests().slice(2).map((r) => r.path)).toEqual([STATE, LIST])
+  })
+
+  it.each([
+    [0, { state: 10 }],
+    [1, { state: 20 }],
+    [2, { state: 30 }],
+    [3, { state: 40 }],
+    [4, {}],
+  ])('tab %i asks with %j', async (index, fields) => {
+    const shop = operatingShop()
+    const model = shop.open()
+    await flush()
+    model.selectTab(index)
+    expect(shop.requests().at(-1)).toEqual({ path: LIST, fields })
+    expect(model.state.activeTab).toBe(index)
+  })
+
+  it('keeps the list of the selected tab when the replies of two loads cross', async () => {
+    const shop = operatingShop()
+    const model = shop.open()
+    await flush()
+    shop.backend.hold(LIST)
+    model.selectTab(1)
+    model.selectTab(2)
+    const [toUnpicked, toDelivering] = shop.backend.waiting
+    toDelivering?.release()
+    await flush()
+    toUnpicked?.release()
+    await flush()
+    expect(model.state.activeTab).toBe(2)
+    expect(model.cards.value.map((c) => c.order.state)).toEqual([30])
+  })
+
+  it('requests the list for a shop that does not operate, and shows only the placeholder', async () => {
+    const shop = operatingShop()
+    shop.backend.routes[STATE] = { code: 200, data: { state: 1, stateName: '资料审核中' } }
+    const model = shop.open()
+    await flush()
+    expect(shop.requests().map((r) => r.path)).toContain(LIST)
+    expect(model.operating.value).toBe(false)
+    expect(model.placeholder.value).toEqual({ title: '资料审核中', line: '您的资料正在审核～', button: null })
+  })
+
+  it.each([
+    ['an empty list', { code: 200, data: { list: [] } }],
+    ['no data', { code: 200 }],
+    ['a list that is no list', { code: 200, data: { list: 'x' } }],
+    ['entries that are no orders', { code: 200, data: { list: [null, 3, 'a'] } }],
+  ])('shows the empty state for %s', async (_name, reply) => {
+    const shop = operatingShop()
+    shop.backend.routes[LIST] = reply
+    const model = shop.open()
+    expect(model.loadingList.value).toBe(true)
+    await flush()
+    expect([model.isEmpty.value, model.loadingList.value]).toEqual([true, false])
+  })
+
+  it('keeps what it showed when a load fails, and logs it with the route', async () => {
+    const shop = operatingShop()
+    const model = shop.open()
+    await flush()
+    shop.backend.routes[LIST] = { code: 400, message: '系统繁忙' }
+    shop.backend.routes[STATE] = { code: 400, message: '系统繁忙' }
+    model.onShow()
+    await flush()
+    expect(model.operating.value).toBe(true)
+    expect(model.cards.value).toHaveLength(1)
+    expect(shop.record.logs.filter((l) => l.level === 'warn').map((l) => l.line)).toEqual([
+      '/pages/order code 400: 系统繁忙',
+      '/pages/order code 400: 系统繁忙',
+    ])
+  })
+})
+
+describe('order tab: cards', () => {
+  it.each([
+    [10, ['接单'], false],
+    [20, ['取消订单', '开始配送'], true],
+    [30, ['打印订单'], true],
+    [40, ['打印订单', '确认收货'], true],
+    [50, ['取消订单', '打印订单'], true],
+    ['', ['取消订单', '打印订单'], true],
+  ])('state %j shows %j, rider line %s', async (state, texts, showsRider) => {
+    const shop = operatingShop([order(9, state)])
+    const model = shop.open()
+    model.selectTab(4)
+    await flush()
+    expect(buttonTexts(model)).toEqual([texts])
+    expect(model.cards.value[0]?.showsRider).toBe(showsRider)
+  })
+
+  it('reads every field as the text received, and a reply of the wrong shape without crashing', async () => {
+    const shop = operatingShop([
+      order(7, 20, { userOrderCount: 3, techFee: '1.20', checkFeeTotal: 33.5, palceAddress: null, foodList: [{ foodName: 5 }, 'x'] }),
+    ])
+    const model = shop.open()
+    model.selectTab(1)
+    await flush()
+    expect(model.cards.value[0]?.order).toMatchObject({
+      userName: '<img src=x onerror=alert(1)>',
+      userOrderCount: '3',
+      techFee: '1.20',
+      checkFeeTotal: '33.5',
+      palceAddress: '',
+      buyCount: '',
+      foodList: [{ imageUrl: '', foodName: '5', salePrice: '', buyCount: '' }],
+    })
+  })
+
+  it('opens the detail with the order identifier', async () => {
+    const shop = operatingShop([order(42, 10)])
+    const model = shop.open()
+    await flush()
+    model.openDetail(model.state.orders[0]!)
+    expect(shop.app.nav.top().route.path).toBe('/pagesOrder/orderDetail')
+    expect(shop.app.nav.top().query).toEqual({ foodOrderId: '42' })
+  })
+})
+
+describe('order tab: actions', () => {
+  const twoCards = () => operatingShop([order(1, 10), order(2, 20), order(3, 40), order(4, 30)])
+
+  it('disables accept, start delivery and confirm receipt on every card while an accept is out, and releases on success', async () => {
+    const shop = twoCards()
+    const model = shop.open()
+    model.selectTab(4)
+    await flush()
+    shop.backend.hold(RECEIVE)
+    model.press(model.state.orders[0]!, 'receive')
+    model.press(model.state.orders[0]!, 'receive')
+    expect(buttonTexts(model)).toEqual([
+      ['接单(disabled)'],
+      ['取消订单', '开始配送(disabled)'],
+      ['打印订单', '确认收货(disabled)'],
+      ['打印订单'],
+    ])
+    const sent = shop.requests().length
+    shop.backend.waiting[0]?.release()
+    await flush()
+    expect(shop.requests().slice(sent - 1)).toEqual([
+      { path: RECEIVE, fields: { foodOrderId: '1' } },
+      { path: LIST, fields: {} },
+    ])
+    expect(buttonTexts(model).flat().some((t) => t.includes('disabled'))).toBe(false)
+    expect(shop.record.toasts).toEqual([{ text: '接单成功', icon: 'none' }])
+  })
+
+  it('releases the guard when the backend refuses, shows its message and keeps the list', async () => {
+    const shop = twoCards()
+    shop.backend.routes[RECEIVE] = { code: 400, message: '订单状态已变更，无法接单' }
+    const model = shop.open()
+    await flush()
+    const before = shop.requests().length
+    model.press(model.state.orders[0]!, 'receive')
+    await flush()
+    expect(shop.requests().length).toBe(before + 1)
+    expect(buttonTexts(model)).toEqual([['接单']])
+    expect(shop.record.toasts).toEqual([{ text: '订单状态已变更，无法接单', icon: 'none' }])
+    expect(shop.record.logs.at(-1)).toEqual({ level: 'warn', line: '/pages/order code 400: 订单状态已变更，无法接单' })
+  })
+
+  it('frees the guard when the tab is shown again after a guarded call was diverted to sign-in', async () => {
+    const shop = twoCards()
+    shop.backend.routes[RECEIVE] = { code: 401, message: '请登录' }
+    const model = shop.open()
+    await flush()
+    model.press(model.state.orders[0]!, 'receive')
+    await flush()
+    expect(shop.app.nav.top().route.path).toBe('/pagesAuth/login')
+    expect(model.state.acting).toBe(true)
+    shop.app.nav.back()
+    expect(model.state.acting).toBe(false)
+  })
+
+  it('prints without the guard and without reloading', async () => {
+    const shop = twoCards()
+    const model = shop.open()
+    model.selectTab(2)
+    await flush()
+    const before = shop.requests().length
+    model.press(model.state.orders[0]!, 'print')
+    model.press(model.state.orders[0]!, 'print')
+    await flush()
+    expect(shop.requests().slice(before)).toEqual([
+      { path: PRINT, fields: { foodOrderId: '4' } },
+      { path: PRINT, fields: { foodOrderId: '4' } },
+    ])
+    expect(shop.record.toasts.map((t) => t.text)).toEqual(['已发送打印', '已发送打印'])
+  })
+
+  it.each([
+    ['confirmed', true, 2, [{ path: CANCEL, fields: { foodOrderId: '2' } }, { path: LIST, fields: { state: 20 } }], ['订单已取消']],
+    ['declined', false, 2, [], []],
+    ['confirmed for an order without identifier', true, null, [], ['订单数据错误，请重试']],
+  ])('cancel dialog %s', async (_name, answer, foodOrderId, sent, toasts) => {
+    const shop = operatingShop([order(foodOrderId, 20)])
+    const model = shop.open()
+    model.selectTab(1)
+    await flush()
+    const before = shop.requests().length
+    shop.control.confirmAnswer = answer
+    model.press(model.state.orders[0]!, 'cancel')
+    expect(model.state.cancelDialogVisible).toBe(true)
+    await flush()
+    expect(shop.record.confirms).toEqual(['确定要取消这条订单吗？'])
+    expect(shop.requests().slice(before)).toEqual(sent)
+    expect(shop.record.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(model.state.cancelDialogVisible).toBe(false)
+  })
+})
+
+describe('order tab: popups and copy', () => {
+  it('opens the tracking popup with the entries once they arrive, and not when the call fails', async () => {
+    const shop = operatingShop([order(2, 20)])
+    shop.backend.routes[TRACKING] = {
+      code: 200,
+      data: { list: [{ content: '骑手已取货', createTimeFormat: '2026-03-03 12:00' }, { content: 7 }] },
+    }
+    const model = shop.open()
+    model.selectTab(1)
+    await flush()
+    model.openTracking(model.state.orders[0]!)
+    await flush()
+    expect(shop.requests().at(-1)).toEqual({ path: TRACKING, fields: { foodOrderId: '2' } })
+    expect(model.popups.tracking).toEqual([
+      { content: '骑手已取货', createTimeFormat: '2026-03-03 12:00' },
+      { content: '7', createTimeFormat: '' },
+    ])
+    expect(model.popups.trackingVisible).toBe(true)
+
+    model.popups.trackingVisible = false
+    shop.backend.routes[TRACKING] = { code: 400, message: '订单不存在' }
+    model.openTracking(model.state.orders[0]!)
+    await flush()
+    expect(model.popups.trackingVisible).toBe(false)
+  })
+
+  it('opens the goods popup with the card goods and makes no call', async () => {
+    const shop = operatingShop()
+    const model = shop.open()
+    await flush()
+    const before = shop.requests().length
+    model.openGoods(model.state.orders[0]!)
+    expect(model.popups).toMatchObject({ goodsVisible: true, goods: [{ foodName: '牛肉面', salePrice: '18.00', buyCount: '2' }] })
+    expect(shop.requests()).toHaveLength(before)
+  })
+
+  it.each([
+    [true, '复制成功'],
+    [false, '复制失败，请重试'],
+  ])('copies the order number (clipboard answers %s)', async (copied, text) => {
+    const shop = operatingShop()
+    shop.platform.clipboard.copy = async (value) => {
+      shop.record.copied.push(value)
+      return copied
+    }
+    const model = shop.open()
+    await flush()
+    model.copyOrderSn(model.state.orders[0]!)
+    await flush()
+    expect(shop.record.copied).toEqual(['VL1'])
+    expect(shop.record.toasts).toEqual([{ text, icon: 'none' }])
+  })
+})

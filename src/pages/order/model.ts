@@ -1,0 +1,158 @@
+import { computed, reactive } from 'vue'
+import { initialShopState, isOperating, shopStatePlaceholder } from '../../components/ShopStatePlaceholder/rules'
+import { createReplyGuard } from '../../core/conventions/replyGuard'
+import { asObject, asObjectList } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
+import { REMOTE_PICTURES } from '../../core/settings'
+import { readShopState } from '../../core/types'
+import {
+  FORWARD_ACTIONS,
+  askToCancel,
+  createOrderPopups,
+  orderButtons,
+  orderCall,
+  readOrderSummary,
+  showsRiderLine,
+  type OrderAction,
+  type OrderState,
+  type OrderSummary,
+} from '../../components/FoodOrder/orders'
+
+/** The five tabs; "全部" has no state and asks with no parameters at all. */
+export const ORDER_TABS: readonly { title: string; state?: OrderState }[] = [
+  { title: '待处理', state: 10 },
+  { title: '未取货', state: 20 },
+  { title: '配送中', state: 30 },
+  { title: '待收货', state: 40 },
+  { title: '全部' },
+]
+
+/** Only one of the forward actions runs at a time: while one is out, all three are disabled on every card. */
+const GUARDED = FORWARD_ACTIONS
+
+export function createOrderModel(deps: ScreenDeps) {
+  const { api, platform, nav, logFailure } = deps
+  const popups = createOrderPopups(deps)
+  const listReplies = createReplyGuard()
+
+  const state = reactive({
+    shopState: initialShopState(),
+    activeTab: 0,
+    orders: [] as OrderSummary[],
+    listLoading: false,
+    /** The order that waits for the cancel dialog's answer. */
+    cancelOrderId: '',
+    cancelDialogVisible: false,
+    /** The action guard over accept, start delivery and confirm receipt. */
+    acting: false,
+  })
+
+  const operating = computed(() => isOperating(state.shopState))
+  const placeholder = computed(() => shopStatePlaceholder(state.shopState))
+  const cards = computed(() =>
+    state.orders.map((order) => ({
+      order,
+      showsRider: showsRiderLine(order.state, 'card'),
+      buttons: orderButtons(order.state).map((button) => ({ ...button, disabled: state.acting && GUARDED.has(button.action) })),
+    })),
+  )
+  const loadingList = computed(() => state.listLoading && state.orders.length === 0)
+  const isEmpty = computed(() => !state.listLoading && state.orders.length === 0)
+
+  async function loadShopState() {
+    const outcome = await api.shopApi.getShopStateApi()
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return
+    }
+    state.shopState = readShopState(outcome.envelope.data)
+  }
+
+  /** Loads a tab's list; when loads cross, only the reply to the latest one is applied. */
+  async function loadList(index = state.activeTab) {
+    const ticket = listReplies.next()
+    const filter = ORDER_TABS[index]?.state
+    state.listLoading = true
+    const outcome = await api.orderApi.getShopFoodOrderListApi(filter === undefined ? {} : { state: filter })
+    if (!outcome.ok) logFailure(outcome)
+    if (!listReplies.isLatest(ticket)) return
+    state.listLoading = false
+    if (outcome.ok) state.orders = asObjectList(asObject(outcome.envelope.data).list).map(readOrderSummary)
+  }
+
+  async function act(order: OrderSummary, action: OrderAction) {
+    const guarded = GUARDED.has(action)
+    if (guarded) {
+      if (state.acting) return
+      state.acting = true
+    }
+    const outcome = await orderCall(api.orderApi, action)({ foodOrderId: String(order.foodOrderId) })
+    if (guarded) state.acting = false
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return
+    }
+    if (action !== 'print') void loadList()
+    platform.toast.show(outcome.envelope.message, 'none')
+  }
+
+  async function cancel(order: OrderSummary) {
+    if (state.cancelDialogVisible) return
+    state.cancelOrderId = String(order.foodOrderId)
+    state.cancelDialogVisible = true
+    const confirmed = await askToCancel(platform.dialog)
+    state.cancelDialogVisible = false
+    const foodOrderId = state.cancelOrderId
+    state.cancelOrderId = ''
+    if (!confirmed) return
+    if (foodOrderId === '') {
+      platform.toast.show('订单数据错误，请重试', 'none')
+      return
+    }
+    await act({ ...order, foodOrderId }, 'cancel')
+  }
+
+  return {
+    state,
+    popups: popups.popups,
+    tabs: ORDER_TABS,
+    emptyPicture: REMOTE_PICTURES.emptyList,
+    operating,
+    placeholder,
+    cards,
+    loadingList,
+    isEmpty,
+    /** Loads the chosen tab, then marks it selected. */
+    selectTab(index: number | string) {
+      const tab = Number(index)
+      void loadList(tab)
+      state.activeTab = tab
+    },
+    press(order: OrderSummary, action: OrderAction) {
+      void (action === 'cancel' ? cancel(order) : act(order, action))
+    },
+    openDetail(order: OrderSummary) {
+      nav.open(`/pagesOrder/orderDetail?foodOrderId=${order.foodOrderId}`)
+    },
+    openTracking(order: OrderSummary) {
+      void popups.openTracking(String(order.foodOrderId))
+    },
+    openGoods(order: OrderSummary) {
+      popups.openGoods(order.foodList)
+    },
+    closePopups: popups.closePopups,
+    copyOrderSn(order: OrderSummary) {
+      void popups.copyOrderSn(order.orderSn)
+    },
+    open(target: string) {
+      nav.open(target)
+    },
+    onShow() {
+      // A guarded call that the backend client diverted to sign-in (codes 401 to 403) never ends;
+      // showing the tab again frees the buttons.
+      state.acting = false
+      void loadShopState()
+      void loadList()
+    },
+  }
+}
