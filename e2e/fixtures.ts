@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startDevBackend } from '../dev-backend/server'
 import { serveApp } from '../scripts/serve'
+import { secretWatch } from './support/secrets'
 
 export interface Stack {
   /** The app's address. */
@@ -16,8 +17,16 @@ export interface Stack {
   dev(path: string, body?: unknown): Promise<unknown>
 }
 
-/** Each worker runs its own backend with fresh demo data and its own static server. */
-export const test = base.extend<{ signIn: (page: Page, mobile?: string) => Promise<void> }, { stack: Stack }>({
+interface TestFixtures {
+  /** Puts the demo data back before every test. */
+  freshData: void
+  /** Fails the test when the token, the password or an SMS code showed up in the console or an address. */
+  secretWatch: void
+  signIn: (page: Page, mobile?: string) => Promise<void>
+}
+
+/** Each worker runs its own backend and its own static server; every test starts on fresh demo data. */
+export const test = base.extend<TestFixtures, { stack: Stack }>({
   stack: [
     async ({}, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'vellora-e2e-'))
@@ -38,6 +47,15 @@ export const test = base.extend<{ signIn: (page: Page, mobile?: string) => Promi
     },
     { scope: 'worker' },
   ],
+  // An automatic fixture rather than a beforeEach: that would be registered for the first test file of a worker only.
+  freshData: [
+    async ({ stack }, use) => {
+      await stack.reset()
+      await use()
+    },
+    { auto: true },
+  ],
+  secretWatch,
   /** Signs in by storing a token from the backend's password sign-in, as the sign-in screen would. */
   signIn: async ({ stack }, use) => {
     await use(async (page, mobile = '13800000000') => {
@@ -49,6 +67,8 @@ export const test = base.extend<{ signIn: (page: Page, mobile?: string) => Promi
       const { data } = (await reply.json()) as { data: { sToken: string } }
       await page.addInitScript(
         ([user, token]) => {
+          // The script runs in every frame too; a sandboxed page may not touch storage.
+          if (window !== window.top) return
           localStorage.setItem('userInfo', user)
           localStorage.setItem('uToken', token)
         },
@@ -56,10 +76,6 @@ export const test = base.extend<{ signIn: (page: Page, mobile?: string) => Promi
       )
     })
   },
-})
-
-test.beforeEach(async ({ stack }) => {
-  await stack.reset()
 })
 
 export { expect }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
-import { createOrderModel } from './model'
+import { CARDS_PER_SLICE, createOrderModel } from './model'
 import { scriptedBackend } from '../../../test/scriptedBackend'
 
 const STATE = '/shop/get-shop-state'
@@ -321,5 +321,24 @@ describe('order tab: popups and copy', () => {
     await flush()
     expect(shop.record.copied).toEqual(['VL1'])
     expect(shop.record.toasts).toEqual([{ text, icon: 'none' }])
+  })
+})
+
+describe('order tab: long lists', () => {
+  it('draws the cards a slice at a time, keeps them through a reload and starts again on another tab', async () => {
+    const many = Array.from({ length: CARDS_PER_SLICE * 2 + 5 }, (_, i) => order(100 + i, 10))
+    const shop = operatingShop(many)
+    const model = shop.open()
+    await flush()
+    expect([model.cards.value.length, model.allCardsShown.value]).toEqual([CARDS_PER_SLICE, false])
+    model.showMoreCards()
+    model.showMoreCards()
+    expect([model.cards.value.length, model.allCardsShown.value]).toEqual([many.length, true])
+    model.press(model.state.orders[0]!, 'receive')
+    await flush()
+    expect(model.cards.value).toHaveLength(many.length)
+    model.selectTab(4)
+    await flush()
+    expect(model.cards.value).toHaveLength(CARDS_PER_SLICE)
   })
 })

@@ -27,6 +27,9 @@ export const ORDER_TABS: readonly { title: string; state?: OrderState }[] = [
   { title: '全部' },
 ]
 
+/** Cards drawn at first and added each time the merchant scrolls near the end: a long list stays quick to show. */
+export const CARDS_PER_SLICE = 20
+
 /** Only one of the forward actions runs at a time: while one is out, all three are disabled on every card. */
 const GUARDED = FORWARD_ACTIONS
 
@@ -39,6 +42,8 @@ export function createOrderModel(deps: ScreenDeps) {
     shopState: initialShopState(),
     activeTab: 0,
     orders: [] as OrderSummary[],
+    /** How many of the orders are drawn as cards. */
+    shownCards: CARDS_PER_SLICE,
     listLoading: false,
     /** The order that waits for the cancel dialog's answer. */
     cancelOrderId: '',
@@ -50,12 +55,13 @@ export function createOrderModel(deps: ScreenDeps) {
   const operating = computed(() => isOperating(state.shopState))
   const placeholder = computed(() => shopStatePlaceholder(state.shopState))
   const cards = computed(() =>
-    state.orders.map((order) => ({
+    state.orders.slice(0, state.shownCards).map((order) => ({
       order,
       showsRider: showsRiderLine(order.state, 'card'),
       buttons: orderButtons(order.state).map((button) => ({ ...button, disabled: state.acting && GUARDED.has(button.action) })),
     })),
   )
+  const allCardsShown = computed(() => state.shownCards >= state.orders.length)
   const loadingList = computed(() => state.listLoading && state.orders.length === 0)
   const isEmpty = computed(() => !state.listLoading && state.orders.length === 0)
 
@@ -77,7 +83,8 @@ export function createOrderModel(deps: ScreenDeps) {
     if (!outcome.ok) logFailure(outcome)
     if (!listReplies.isLatest(ticket)) return
     state.listLoading = false
-    if (outcome.ok) state.orders = asObjectList(asObject(outcome.envelope.data).list).map(readOrderSummary)
+    if (!outcome.ok) return
+    state.orders = asObjectList(asObject(outcome.envelope.data).list).map(readOrderSummary)
   }
 
   async function act(order: OrderSummary, action: OrderAction) {
@@ -120,11 +127,17 @@ export function createOrderModel(deps: ScreenDeps) {
     operating,
     placeholder,
     cards,
+    allCardsShown,
+    showMoreCards() {
+      state.shownCards += CARDS_PER_SLICE
+    },
     loadingList,
     isEmpty,
     /** Loads the chosen tab, then marks it selected. */
     selectTab(index: number | string) {
       const tab = Number(index)
+      // A reload after an action keeps what was scrolled into view; another tab starts with one slice.
+      state.shownCards = CARDS_PER_SLICE
       void loadList(tab)
       state.activeTab = tab
     },

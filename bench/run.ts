@@ -1,0 +1,315 @@
+// npm run bench: builds the app, serves it against a development backend with fresh demo data, drives
+// Chromium at a phone viewport and prints the table (also written to .bench/results.json).
+// Times are ratios to a baseline measured in the same run: the machine is shared and noisy.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { startTestBackend, type TestBackend } from '../dev-backend/testing'
+import config from '../playwright.config'
+import { serveApp } from '../scripts/serve'
+import { allRoutes } from '../src/core/api/index'
+import { ENTRY_BUDGET_BYTES } from './budget'
+import { callDepth, callTimings, collectChunks, installProbe, median, settle, staticTwin, trackCalls, type BenchProbe, type Chunk } from './measure'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const INTERACTION_RUNS = Math.max(1, Math.ceil(RUNS / 2))
+const CPU_SLOWDOWN = 4
+const LIST_ORDERS = 500
+const LEAK_ROUNDS = 50
+const LEAK_WARM_UP = 10
+const OUT = resolve('.bench')
+const DIST = join(OUT, 'dist')
+const HOME = '/pages/index'
+const ORDERS = '/pages/order'
+const DETAIL = '/pagesOrder/orderDetail'
+const LIST_PATH = allRoutes.getShopFoodOrderListApi.slice(allRoutes.getShopFoodOrderListApi.indexOf(' ') + 1)
+
+interface Session {
+  page: Page
+  context: BrowserContext
+  calls: ReturnType<typeof trackCalls>
+}
+
+async function open(browser: Browser, token: string | null, slowdown = 1): Promise<Session> {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = config.use ?? {}
+  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId })
+  // tsx names nested functions through a helper of its own, which the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target' })
+  await installProbe(context)
+  if (token !== null) {
+    await context.addInitScript(
+      ([user, stored]) => {
+        localStorage.setItem('userInfo', user)
+        localStorage.setItem('uToken', stored)
+      },
+      [JSON.stringify({ sToken: token }), JSON.stringify(token)] as const,
+    )
+  }
+  const page = await context.newPage()
+  const calls = trackCalls(page)
+  if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+  return { page, context, calls }
+}
+
+async function firstContentfulPaint(page: Page): Promise<{ paint: number; documentEnd: number }> {
+  await page.waitForLoadState('load')
+  return page.evaluate(async () => {
+    for (let i = 0; i < 100; i++) {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]
+      if (paint) {
+        const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+        return { paint: paint.startTime, documentEnd: navigation.responseEnd }
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+    throw new Error('no first contentful paint')
+  })
+}
+
+function writeTwin(name: string, html: string): string {
+  mkdirSync(join(DIST, '__twin'), { recursive: true })
+  writeFileSync(join(DIST, '__twin', name), html)
+  return `/__twin/${name}`
+}
+
+/** Home: navigation to the figures on screen, with the entry's chunks and the chain of calls before them. */
+async function measureHome(browser: Browser, appUrl: string, token: string) {
+  const times: number[] = []
+  const depths: number[] = []
+  const weights: { total: number; chunks: Chunk[] }[] = []
+  let twin = ''
+  for (let run = 0; run < RUNS; run++) {
+    const { page, context, calls } = await open(browser, token, CPU_SLOWDOWN)
+    const chunks = collectChunks(page, appUrl)
+    await page.goto(appUrl)
+    const painted = await settle(page, HOME, calls)
+    if (painted === null) throw new Error('the home tab never settled')
+    times.push(painted)
+    depths.push(callDepth(await callTimings(page), painted))
+    weights.push(await chunks())
+    if (run === 0) twin = writeTwin('home.html', await staticTwin(page))
+    await context.close()
+  }
+  const twinTimes: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    const { page, context } = await open(browser, null, CPU_SLOWDOWN)
+    await page.goto(appUrl + twin)
+    twinTimes.push((await firstContentfulPaint(page)).paint)
+    await context.close()
+  }
+  const weight = weights.sort((a, b) => a.total - b.total)[Math.floor(weights.length / 2)] as (typeof weights)[number]
+  return { times, twinTimes, depth: median(depths), weight, twin }
+}
+
+/** The order tab with many orders: the list reply to the painted list, with the chain of calls before it. */
+async function measureLongList(browser: Browser, appUrl: string, token: string) {
+  const times: number[] = []
+  const depths: number[] = []
+  let twin = ''
+  let rows = 0
+  for (let run = 0; run < RUNS; run++) {
+    const { page, context, calls } = await open(browser, token, CPU_SLOWDOWN)
+    await page.goto(`${appUrl}/#${ORDERS}`)
+    const painted = await settle(page, ORDERS, calls, 1000, 60_000)
+    if (painted === null) throw new Error('the order tab never settled')
+    const timings = await callTimings(page)
+    const reply = timings.filter((call) => new URL(call.name).pathname.endsWith(LIST_PATH)).at(-1)
+    if (!reply) throw new Error('the order tab asked for no list')
+    times.push(painted - reply.responseEnd)
+    depths.push(callDepth(timings, painted))
+    if (run === 0) {
+      rows = await page.locator(`section[data-route="${ORDERS}"] [data-testid="order-card"]`).count()
+      twin = writeTwin('orders.html', await staticTwin(page))
+    }
+    await context.close()
+  }
+  const twinTimes: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    const { page, context } = await open(browser, null, CPU_SLOWDOWN)
+    await page.goto(appUrl + twin)
+    const { paint, documentEnd } = await firstContentfulPaint(page)
+    twinTimes.push(paint - documentEnd)
+    await context.close()
+  }
+  return { times, twinTimes, depth: median(depths), rows }
+}
+
+async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await cdp.detach()
+  return usedSize
+}
+
+/** Opens the first order's detail from the order tab; false when the tab shows no order card. */
+async function openFirstOrder(session: Session): Promise<boolean> {
+  const card = session.page.locator(`section[data-route="${ORDERS}"] [data-testid="order-card"]`).first()
+  if ((await card.count()) === 0) return false
+  await card.tap()
+  await session.page.locator(`section[data-route="${DETAIL}"]`).waitFor({ state: 'visible' })
+  await settle(session.page, DETAIL, session.calls, 300)
+  return true
+}
+
+async function goBack(session: Session, from: string) {
+  await session.page.goBack()
+  await session.page.locator(`section[data-route="${from}"]`).waitFor({ state: 'detached' })
+}
+
+/** Heap after garbage collection before and after rounds of opening an order's detail and going back. */
+async function measureLeak(browser: Browser, appUrl: string, token: string) {
+  const growths: number[] = []
+  let before = 0
+  let after = 0
+  for (let run = 0; run < Math.max(1, Math.floor(RUNS / 2)); run++) {
+    const session = await open(browser, token)
+    await session.page.goto(`${appUrl}/#${ORDERS}`)
+    await settle(session.page, ORDERS, session.calls, 500)
+    // A few rounds first, so that what is made once (the detail's code, compiled functions) does not count as a leak.
+    if (!(await openFirstOrder(session))) return null
+    await goBack(session, DETAIL)
+    for (let round = 1; round < LEAK_WARM_UP; round++) {
+      await openFirstOrder(session)
+      await goBack(session, DETAIL)
+    }
+    before = await usedHeap(session.page)
+    for (let round = 0; round < LEAK_ROUNDS; round++) {
+      await openFirstOrder(session)
+      await goBack(session, DETAIL)
+    }
+    await settle(session.page, ORDERS, session.calls, 300)
+    after = await usedHeap(session.page)
+    growths.push(after - before)
+    await session.context.close()
+  }
+  return { before, after, growth: median(growths) }
+}
+
+async function lastInput(page: Page): Promise<number> {
+  for (let i = 0; i < 200; i++) {
+    const inputs = await page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench.inputs)
+    if (inputs.length > 0) return inputs[0] as number
+    await page.waitForTimeout(20)
+  }
+  throw new Error('no paint after the input')
+}
+
+async function timed(page: Page, act: () => Promise<unknown>): Promise<number> {
+  await page.evaluate(() => ((window as unknown as { __bench: BenchProbe }).__bench.inputs = []))
+  await act()
+  return lastInput(page)
+}
+
+/** A tap on a tab or the back action to the next paint, with the CPU slowed; 20 of each run. */
+async function measureInteraction(browser: Browser, appUrl: string, token: string, twin: string) {
+  const medians: number[] = []
+  const tab = (page: Page, label: string) => page.getByTestId('tab-bar').getByRole('button', { name: label })
+  for (let run = 0; run < INTERACTION_RUNS; run++) {
+    const session = await open(browser, token, CPU_SLOWDOWN)
+    const { page, calls } = session
+    await page.goto(appUrl)
+    await settle(page, HOME, calls)
+    const samples: number[] = []
+    while (samples.length < 20) {
+      samples.push(await timed(page, () => tab(page, '订单').tap()))
+      await settle(page, ORDERS, calls, 300)
+      if (await openFirstOrder(session)) {
+        samples.push(await timed(page, () => goBack(session, DETAIL)))
+        await settle(page, ORDERS, calls, 300)
+      }
+      for (const [label, route] of [
+        ['收支', '/pages/history'],
+        ['我的', '/pages/mine'],
+        ['首页', HOME],
+      ] as const) {
+        samples.push(await timed(page, () => tab(page, label).tap()))
+        await settle(page, route, calls, 300)
+      }
+    }
+    medians.push(median(samples.slice(0, 20)))
+    await session.context.close()
+  }
+  const twinMedians: number[] = []
+  for (let run = 0; run < INTERACTION_RUNS; run++) {
+    const { page, context } = await open(browser, null, CPU_SLOWDOWN)
+    await page.goto(appUrl + twin)
+    const samples: number[] = []
+    const buttons = page.getByTestId('tab-bar').getByRole('button')
+    for (let i = 0; i < 20; i++) {
+      samples.push(await timed(page, () => buttons.nth(i % 4).tap()))
+      await page.waitForTimeout(50)
+    }
+    twinMedians.push(median(samples))
+    await context.close()
+  }
+  return { times: medians, twinTimes: twinMedians }
+}
+
+async function placeOrders(backend: TestBackend, count: number) {
+  for (let placed = 0; placed < count; placed += 50) {
+    const reply = await backend.post('/__dev__/orders', { count: Math.min(50, count - placed) })
+    if (reply.code !== 200) throw new Error(`placing orders failed: ${reply.message}`)
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`
+const levels = (depth: number) => `${depth} ${depth === 1 ? 'level' : 'levels'}`
+
+async function main() {
+  console.log('Building the app…')
+  execSync(`npx vite build --outDir ${DIST} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
+  const backend = await startTestBackend()
+  const app = await serveApp({ distDir: DIST, backendUrl: backend.backend.url })
+  const browser = await chromium.launch(config.use?.launchOptions)
+  try {
+    const token = await backend.signIn()
+    console.log(`Measuring (${RUNS} runs each)…`)
+    const home = await measureHome(browser, app.url, token)
+    const interaction = await measureInteraction(browser, app.url, token, home.twin)
+    const leak = await measureLeak(browser, app.url, token)
+    await placeOrders(backend, LIST_ORDERS)
+    const list = await measureLongList(browser, app.url, token)
+
+    const homeTime = median(home.times)
+    const homeTwin = median(home.twinTimes)
+    const listTime = median(list.times)
+    const listTwin = median(list.twinTimes)
+    const tapTime = median(interaction.times)
+    const tapTwin = median(interaction.twinTimes)
+    const rows: [string, string, string, string][] = [
+      ['entry weight', `${kb(home.weight.total)} gzip in ${home.weight.chunks.length} files`, `budget ${kb(ENTRY_BUDGET_BYTES)}`, ratio(home.weight.total, ENTRY_BUDGET_BYTES)],
+      ['API round trips, home', levels(home.depth), '', ''],
+      ['API round trips, order list', levels(list.depth), '', ''],
+      [`home, CPU cost (${CPU_SLOWDOWN}× slower)`, ms(homeTime), `static twin ${ms(homeTwin)}`, ratio(homeTime, homeTwin)],
+      [`long list (${list.rows} cards)`, ms(listTime), `static twin ${ms(listTwin)}`, ratio(listTime, listTwin)],
+      [
+        `leaks (${LEAK_ROUNDS} rounds of order detail)`,
+        leak ? `${leak.growth >= 0 ? '+' : ''}${kb(leak.growth)}` : 'no order card to open',
+        leak ? `heap ${kb(leak.before)} → ${kb(leak.after)}` : '',
+        '',
+      ],
+      [`interaction (${CPU_SLOWDOWN}× slower)`, ms(tapTime), `static twin ${ms(tapTwin)}`, ratio(tapTime, tapTwin)],
+    ]
+    const header: [string, string, string, string] = ['Figure', 'Value', 'Baseline', 'Ratio']
+    const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column]?.length ?? 0)))
+    const line = (cells: string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`
+    console.log(['', line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line), ''].join('\n'))
+    console.log('Entry chunks (gzip):')
+    for (const chunk of home.weight.chunks) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`)
+
+    mkdirSync(OUT, { recursive: true })
+    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, home, list, leak, interaction }
+    writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
+    console.log(`\nWritten to ${join(OUT, 'results.json')}`)
+  } finally {
+    await browser.close()
+    await app.close()
+    await backend.close()
+  }
+}
+
+await main()

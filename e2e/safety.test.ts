@@ -1,0 +1,190 @@
+import type { Page, Route } from '@playwright/test'
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/demo'
+import { allRoutes } from '../src/core/api/index'
+import { tapAround } from './support/crawl'
+import { FAULT_KINDS, UNREGISTERED_TARGETS } from './support/faults'
+import { createRandom } from './support/random'
+import { screenOf, tokenOf } from './support/routes'
+import { watchSecrets } from './support/secrets'
+import { expect, test } from './fixtures'
+import { watchForFaults } from './support/watch'
+
+const LOGIN = '/pagesAuth/login'
+const WEB_PAGE = '/pagesCommon/webAgreement'
+const { mobile } = DEMO_ACCOUNTS.operating
+
+/** Skips while the route shows only its title bar: the screen is not built yet. */
+async function skipUnlessBuilt(page: Page, path: string) {
+  const body = screenOf(page, path).locator(':scope > :not([data-testid="title-bar"]) > *').first()
+  await body.waitFor({ state: 'attached' })
+  test.skip((await body.getAttribute('class'))?.includes('pending-screen') ?? false, `${path} is not built yet`)
+}
+
+const stackedRoutes = (page: Page) => page.locator('section[data-route]').evaluateAll((sections) => sections.map((s) => s.getAttribute('data-route')))
+
+test.describe('secrets', () => {
+  test.describe.configure({ mode: 'parallel' })
+
+  for (const mode of ['验证码登录', '密码登录'] as const) {
+    test(`signing in on the sign-in screen by ${mode === '验证码登录' ? 'SMS code' : 'password'} keeps the secrets out of logs and addresses`, async ({ page, stack }) => {
+      await page.goto(stack.appUrl)
+      const login = screenOf(page, LOGIN)
+      await expect(login).toBeVisible()
+      await skipUnlessBuilt(page, LOGIN)
+      await login.getByRole('tab', { name: mode }).click()
+      await login.getByPlaceholder('请输入手机号').fill(mobile)
+      await login.getByTestId('agreement').getByText('我已认真阅读、理解并同意').click()
+      if (mode === '验证码登录') {
+        await login.getByRole('button', { name: '获取验证码' }).click()
+        await expect(login.getByTestId('countdown')).toBeVisible()
+        const sent = (await stack.dev(`/__dev__/sms?mobile=${mobile}`)) as { data: { code: string } }
+        await login.getByPlaceholder('请输入验证码').fill(sent.data.code)
+      } else {
+        await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+      }
+      await login.getByRole('button', { name: '登录', exact: true }).click()
+      await expect(login).toBeHidden()
+      expect(await tokenOf(page)).not.toBe('')
+      // The home tab reloads with the new token; the secrets watch checks the whole journey when the test ends.
+      await expect(page.getByTestId('tab-bar')).toBeVisible()
+    })
+  }
+
+  test('the watch finds a token, a password and a code wherever they leak', async ({ page, stack, signIn }) => {
+    // A page of its own, so that the leaks made on purpose here do not fail this test's own watch.
+    const leaky = await page.context().newPage()
+    const watch = watchSecrets(leaky, stack)
+    await signIn(leaky)
+    await leaky.goto(`${stack.appUrl}/docs/merchant-agreement.html`)
+    const sendCode = allRoutes.sendSMSCodeApi.slice(allRoutes.sendSMSCodeApi.indexOf(' ') + 1)
+    const sent = await leaky.evaluate(
+      async ([path, number]) => {
+        await fetch(`/api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile: number, type: 'login' }) })
+        return (await fetch(`/api/__dev__/sms?mobile=${number}`).then((reply) => reply.json())) as { data: { code: string } }
+      },
+      [sendCode, mobile] as const,
+    )
+    await leaky.evaluate(
+      ([code, password]) => {
+        console.log('signed in with', JSON.parse(localStorage.getItem('uToken') ?? '""'))
+        console.warn({ form: { password } })
+        history.pushState(null, '', `#/pagesAuth/login?code=${code}`)
+      },
+      [sent.data.code, DEMO_PASSWORD] as const,
+    )
+    const found = await watch.exposures()
+    expect(found.map((line) => line.split(':')[0])).toEqual(
+      expect.arrayContaining(['the session token is in the console', 'the demo password is in the console', `the SMS code sent to ${mobile} is in an address`]),
+    )
+    await leaky.close()
+  })
+})
+
+test.describe('the web page screen', () => {
+  test.describe.configure({ mode: 'parallel' })
+
+  const open = async (page: Page, appUrl: string, address: string) => {
+    await page.goto(`${appUrl}/#${WEB_PAGE}?url=${encodeURIComponent(address)}`)
+    await expect(screenOf(page, WEB_PAGE).getByTestId('title-bar')).toHaveText('WebView')
+    await skipUnlessBuilt(page, WEB_PAGE)
+  }
+
+  for (const address of [
+    'javascript:alert(document.domain)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'blob:http://127.0.0.1/x',
+    'about:blank',
+    '//evil.example/page',
+    'not an address',
+  ]) {
+    test(`refuses ${JSON.stringify(address)}`, async ({ page, stack, signIn }) => {
+      const faults = watchForFaults(page)
+      await signIn(page)
+      await open(page, stack.appUrl, address)
+      await expect(screenOf(page, WEB_PAGE).locator('iframe')).toHaveCount(0)
+      expect(faults.take()).toEqual([])
+    })
+  }
+
+  for (const address of ['https://example.test/agreement?a=1&b=2', 'http://127.0.0.1:9/page']) {
+    test(`shows ${address} in a sandboxed frame`, async ({ page, stack, signIn }) => {
+      await signIn(page)
+      // The frame's address is not loaded for real: only where it points and how it is boxed matter here.
+      await page.route(/^https?:\/\/(example\.test|127\.0\.0\.1:9)\//, (route: Route) => route.fulfill({ contentType: 'text/html', body: '<p>page</p>' }))
+      await open(page, stack.appUrl, address)
+      const frame = screenOf(page, WEB_PAGE).locator('iframe')
+      await expect(frame).toHaveAttribute('src', address)
+      const sandbox = (await frame.getAttribute('sandbox'))?.split(/\s+/) ?? null
+      expect(sandbox, 'the frame must be sandboxed').not.toBeNull()
+      // Scripts together with the app's own origin would let the page lift its own sandbox.
+      expect(sandbox?.includes('allow-scripts') && sandbox.includes('allow-same-origin')).toBe(false)
+    })
+  }
+})
+
+test.describe('route texts that name no registered route lead nowhere', () => {
+  test.describe.configure({ mode: 'parallel' })
+
+  test('as a deep link', async ({ page, stack, signIn }) => {
+    const faults = watchForFaults(page)
+    const hosts = new Set<string>()
+    page.on('request', (request) => hosts.add(new URL(request.url()).host))
+    await signIn(page)
+    for (const [index, target] of UNREGISTERED_TARGETS.entries()) {
+      await page.goto(`${stack.appUrl}/?link=${index}#${target}`)
+      await expect(screenOf(page, '/pages/index')).toBeVisible()
+      expect(await stackedRoutes(page), target).toEqual(['/pages/index'])
+      expect(page.url().startsWith(stack.appUrl), target).toBe(true)
+    }
+    expect([...hosts]).toEqual([new URL(stack.appUrl).host])
+    expect(faults.take()).toEqual([])
+  })
+
+  // The screens that show notices and messages; until they are built they show their title bar only.
+  for (const path of ['/pagesMessage/messageList', '/pagesMessage/noticeList', '/pagesMessage/messageDetail', '/pages/index']) {
+    test(`from the texts of ${path}`, async ({ page, stack, signIn }) => {
+      const faults = watchForFaults(page)
+      const routeTexts = FAULT_KINDS.find((kind) => kind.name === 'texts naming no registered route')
+      if (!routeTexts) throw new Error('the crawl has no fault kind for route texts')
+      const random = createRandom(7)
+      await signIn(page)
+      await page.route('**/api/**', (call) => (call.request().resourceType() === 'fetch' ? routeTexts.answer(call, random) : call.continue()))
+      await page.goto(`${stack.appUrl}/#${path}?title=通知&messageType=1`)
+      await expect(screenOf(page, path)).toBeVisible()
+      const result = await tapAround(page, { random, taps: 40, budgetMs: 20_000, appOrigin: stack.appUrl })
+      expect([...result.problems, ...faults.take()], result.log.join(' → ')).toEqual([])
+    })
+  }
+})
+
+test('five calls refused with 401 at once open the sign-in screen once', async ({ page, stack, signIn }) => {
+  await signIn(page)
+  await page.goto(stack.appUrl)
+  const home = screenOf(page, '/pages/index')
+  await expect(home).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const held: Route[] = []
+  await page.route('**/api/**', (call) => {
+    if (call.request().resourceType() === 'fetch') held.push(call)
+    else void call.continue()
+  })
+  const historyBefore = await page.evaluate(() => history.length)
+  // Every showing of a tab asks the backend again, so each tap on the current tab sends a call.
+  const homeTab = page.getByTestId('tab-bar').getByRole('button', { name: '首页' })
+  for (let tap = 0; tap < 10 && held.length < 5; tap++) {
+    await homeTab.click()
+    await page.waitForTimeout(50)
+  }
+  expect(held.length).toBeGreaterThanOrEqual(5)
+  await Promise.all(held.map((call) => call.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 401, message: '请先登录', data: null }) })))
+  await expect(screenOf(page, LOGIN)).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await stackedRoutes(page)).toEqual(['/pages/index', LOGIN])
+  expect(await page.evaluate(() => history.length)).toBe(historyBefore + 1)
+  await page.goBack()
+  await expect(home).toBeVisible()
+  expect(await stackedRoutes(page)).toEqual(['/pages/index'])
+})
