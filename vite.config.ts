@@ -2,7 +2,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
-import { iconFontAsFile } from './build/iconFontAsFile'
+import { iconFontAsFile } from './build/iconFontAsFile.ts'
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 8790)
 
