@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestBackend, type TestBackend } from './testing'
+import { describe, expect, it } from 'vitest'
+import { eachTestSignedIn, type TestBackend } from './testing'
 
 // Goods, reviews and promotions: the stateful parts beyond orders and money.
 
 let t: TestBackend
 let token: string
 
-beforeEach(async () => {
-  t = await startTestBackend()
-  token = await t.signIn()
-})
-
-afterEach(async () => {
-  await t.close()
+eachTestSignedIn((backend, signedIn) => {
+  t = backend
+  token = signedIn
 })
 
 interface Food {

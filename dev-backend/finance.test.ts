@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestBackend, type TestBackend } from './testing'
+import { describe, expect, it } from 'vitest'
+import { eachTestSignedIn, type TestBackend } from './testing'
 
 let t: TestBackend
 let token: string
 
-beforeEach(async () => {
-  t = await startTestBackend()
-  token = await t.signIn()
-})
-
-afterEach(async () => {
-  await t.close()
+eachTestSignedIn((backend, signedIn) => {
+  t = backend
+  token = signedIn
 })
 
 const CARD = '6225880112348888'

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_ORDER_IDS } from './demo'
-import { startTestBackend, type TestBackend } from './testing'
+import { eachTestSignedIn, type TestBackend } from './testing'
 
 let t: TestBackend
 let token: string
 
-beforeEach(async () => {
-  t = await startTestBackend()
-  token = await t.signIn()
-})
-
-afterEach(async () => {
-  await t.close()
+eachTestSignedIn((backend, signedIn) => {
+  t = backend
+  token = signedIn
 })
 
 interface OrderView {

@@ -1,21 +1,17 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { allRoutes } from '../src/core/api/index'
 import { PUBLIC_CALLS } from './context'
 import { png } from './pictures'
-import { startTestBackend, type Envelope, type TestBackend } from './testing'
+import { eachTestSignedIn, type Envelope, type TestBackend } from './testing'
 
 let t: TestBackend
 let token: string
 
-beforeEach(async () => {
-  t = await startTestBackend()
-  token = await t.signIn()
-})
-
-afterEach(async () => {
-  await t.close()
+eachTestSignedIn((backend, signedIn) => {
+  t = backend
+  token = signedIn
 })
 
 const CHINESE = /[\u4e00-\u9fff]/

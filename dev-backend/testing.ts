@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterEach, beforeEach } from 'vitest'
 import { startDevBackend, type DevBackend } from './server'
 
 // Starts the backend for a test on a free port with fresh demo data and a clock the test moves by hand.
@@ -80,4 +81,16 @@ export async function startTestBackend(dataDir = mkdtempSync(join(tmpdir(), 'vel
     },
   }
   return api
+}
+
+/** For a test file: a fresh backend before each test, signed in as the operating shop, and stopped after it. */
+export function eachTestSignedIn(ready: (backend: TestBackend, token: string) => void) {
+  let current: TestBackend | undefined
+  beforeEach(async () => {
+    current = await startTestBackend()
+    ready(current, await current.signIn())
+  })
+  afterEach(async () => {
+    await current?.close()
+  })
 }
