@@ -35,7 +35,8 @@ export const REMOTE_PICTURES = {
 
 /** A production build must talk to the backend over HTTPS; loopback and same-origin paths aside. */
 export function isAcceptableBaseAddress(url: string): boolean {
-  if (url.startsWith('/')) return true
+  // A path on the app's own origin; "//host" would name another host.
+  if (url.startsWith('/')) return !url.startsWith('//')
   try {
     const parsed = new URL(url)
     if (parsed.protocol === 'https:') return true
