@@ -6,7 +6,7 @@ import { startDevBackend } from '../dev-backend/server'
 const backendPort = Number(process.env.BACKEND_PORT ?? 8790)
 const appPort = Number(process.env.PORT ?? 5173)
 
-const backend = await startDevBackend({ port: backendPort, dataDir: resolve('.data/dev-backend') })
+const backend = await startDevBackend({ port: backendPort, dataDir: process.env.BACKEND_DATA_DIR ?? resolve('.data/dev-backend') })
 // The dev server's proxy reads the backend's port from the environment.
 process.env.BACKEND_PORT = String(backend.port)
 const app = await createServer({ configFile: resolve('vite.config.ts'), server: { port: appPort } })
