@@ -1,0 +1,95 @@
+import { computed, reactive } from 'vue'
+import { throttle } from '../../core/conventions/throttle'
+import { validate } from '../../core/conventions/validate'
+import type { Outcome } from '../../core/api'
+import { asFlag, asObject, type Loose } from '../../core/read'
+import type { Query, ScreenDeps } from '../../core/screen'
+import { readId, type RecordId } from '../../components/GoodsMenu/goods'
+
+type FormValue = string | number
+
+/** The category as the form holds it; fields it does not show travel along unchanged. */
+export interface CategoryForm extends Loose {
+  foodTypeId: RecordId
+  name: FormValue
+  enName: FormValue
+  desc: FormValue
+}
+
+function formValue(value: unknown): FormValue {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
+}
+
+export function readCategoryForm(data: unknown, foodTypeId: RecordId = ''): CategoryForm {
+  const record = asObject(data)
+  const id = readId(record.foodTypeId)
+  return { ...record, foodTypeId: id === '' ? foodTypeId : id, name: formValue(record.name), enName: formValue(record.enName), desc: formValue(record.desc) }
+}
+
+export function createGoodsCategorizeCreateModel(deps: ScreenDeps) {
+  const { api, platform, nav, timers, logFailure } = deps
+
+  const state = reactive({
+    form: readCategoryForm({}),
+    /** The switch "是否可用", sent as `state` 1 or 0. */
+    available: true,
+    editing: false,
+    /** The call out, if any; after a success it stays set, for the screen closes. */
+    acting: null as 'save' | 'delete' | null,
+  })
+
+  async function loadDetail(foodTypeId: string) {
+    const outcome = await api.shopApi.getShopFoodTypeDetailApi({ foodTypeId })
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return
+    }
+    const data = outcome.envelope.data
+    if (Object.keys(asObject(data)).length === 0) return
+    state.form = readCategoryForm(data, foodTypeId)
+    state.available = asFlag(asObject(data).state)
+  }
+
+  async function act(action: 'save' | 'delete', call: () => Promise<Outcome>) {
+    if (state.acting !== null) return
+    state.acting = action
+    const outcome = await call()
+    if (!outcome.ok) {
+      state.acting = null
+      logFailure(outcome)
+      return
+    }
+    platform.toast.show(outcome.envelope.message, 'none')
+    timers.after(500, () => nav.back())
+  }
+
+  function save() {
+    if (!validate(platform.toast, [[String(state.form.name) === '', '请输入分类中文名']])) return
+    void act('save', () => api.shopApi.createShopFoodTypeApi({ ...state.form, state: state.available ? 1 : 0 }))
+  }
+
+  function remove() {
+    if (!state.editing) return
+    void act('delete', () => api.shopApi.deleteShopFoodTypeApi({ foodTypeId: state.form.foodTypeId }))
+  }
+
+  return {
+    state,
+    saving: computed(() => state.acting === 'save'),
+    deleting: computed(() => state.acting === 'delete'),
+    save: throttle(save),
+    remove: throttle(remove),
+    onLoad(query: Query) {
+      const foodTypeId = query.foodTypeId ?? ''
+      if (foodTypeId === '') return
+      state.editing = true
+      // Until the record arrives, a save still changes this category rather than adding a new one.
+      state.form.foodTypeId = foodTypeId
+      void loadDetail(foodTypeId)
+    },
+    onShow() {
+      // A call diverted to sign-in (codes 401 to 403) never ends; showing the screen again frees the buttons.
+      state.acting = null
+    },
+  }
+}
