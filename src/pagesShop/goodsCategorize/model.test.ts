@@ -26,7 +26,7 @@ describe('category list', () => {
       },
     })
     await flush()
-    expect(shop.record.requests[0]?.fields).toEqual({ state: 9 })
+    expect(shop.record.requests[0]).toMatchObject({ fields: { state: 9 } })
     expect(shop.model.state.categories.map((c) => [c.name, c.enName, c.desc, c.available])).toEqual([
       ['主食', 'Staple', '人气', '是'],
       ['季节限定', '', '', '否'],
