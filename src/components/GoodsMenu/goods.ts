@@ -1,4 +1,7 @@
+import { computed, reactive } from 'vue'
+import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { asInteger, asObject, asObjectList, asText, type Loose } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
 
 /** An identifier as the backend gave it (text or number), passed back unchanged; '' when it is neither. */
 export type RecordId = string | number
@@ -48,9 +51,14 @@ export function positionWithin(position: number, length: number): number {
 /** An entry of a sortable list: the backend's whole record, with its `sort` read as a number. */
 export type Sortable = Loose & { sort: number }
 
-/** Reads a list reply for sorting; an entry without a readable `sort` takes its place in the list. */
+/** Reads list entries for sorting; an entry without a readable `sort` takes its place in the list. */
+export function readSortableEntries(entries: Loose[]): Sortable[] {
+  return entries.map((entry, index) => ({ ...entry, sort: asInteger(entry.sort, index + 1) }))
+}
+
+/** Reads a list reply for sorting. */
 export function readSortable(data: unknown): Sortable[] {
-  return asObjectList(asObject(data).list).map((entry, index) => ({ ...entry, sort: asInteger(entry.sort, index + 1) }))
+  return readSortableEntries(asObjectList(asObject(data).list))
 }
 
 /**
@@ -62,4 +70,64 @@ export function pinToTop<T extends { sort: number }>(list: readonly T[], positio
   if (taken === undefined) return [...list]
   const rest = list.filter((_, index) => index !== position)
   return [{ ...taken, sort: 1 }, ...rest.map((entry, index) => ({ ...entry, sort: index < position ? entry.sort + 1 : entry.sort }))]
+}
+
+/**
+ * The categories and the goods of the chosen one, as the goods list and the goods sort screen load them:
+ * all categories first, then the goods of the remembered position in `saleState()`. When loads cross, only
+ * the reply to the latest is applied.
+ */
+export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'logFailure'>, saleState: () => number, read: (entries: Loose[]) => G[]) {
+  const { api, logFailure } = deps
+  const typeReplies = createReplyGuard()
+  const goodsReplies = createReplyGuard()
+  const menu = reactive({
+    categories: [] as FoodTypeEntry[],
+    categoryPosition: 0,
+    goods: [] as G[],
+    goodsLoading: false,
+  })
+  const chosenCategory = computed(() => menu.categories[menu.categoryPosition])
+
+  async function loadGoods(keyword?: string) {
+    const category = chosenCategory.value
+    if (!category) return
+    const ticket = goodsReplies.next()
+    menu.goodsLoading = true
+    const outcome = await api.shopApi.getShopFoodListApi({ foodTypeId: category.foodTypeId, state: saleState(), ...(keyword === undefined ? {} : { keyword }) })
+    if (!outcome.ok) logFailure(outcome)
+    if (!goodsReplies.isLatest(ticket)) return
+    menu.goodsLoading = false
+    if (outcome.ok) menu.goods = read(asObjectList(asObject(outcome.envelope.data).list)) as typeof menu.goods
+  }
+
+  async function load() {
+    const ticket = typeReplies.next()
+    const outcome = await api.shopApi.getShopFoodTypeListApi({ state: 9 })
+    if (!outcome.ok) logFailure(outcome)
+    if (!typeReplies.isLatest(ticket) || !outcome.ok) return
+    const categories = readFoodTypes(outcome.envelope.data)
+    menu.categories = categories
+    menu.categoryPosition = positionWithin(menu.categoryPosition, categories.length)
+    if (categories.length > 0) {
+      await loadGoods()
+      return
+    }
+    // A reply still out for a category that is gone must not bring its goods back.
+    goodsReplies.next()
+    menu.goodsLoading = false
+    menu.goods = []
+  }
+
+  return {
+    menu,
+    chosenCategory,
+    load,
+    /** Loads the goods of the chosen category; `keyword` only for a search. */
+    loadGoods,
+    choose(position: number) {
+      menu.categoryPosition = position
+      return loadGoods()
+    },
+  }
 }

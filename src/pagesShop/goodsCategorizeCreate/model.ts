@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import type { Outcome } from '../../core/api'
@@ -27,7 +28,7 @@ export function readCategoryForm(data: unknown, foodTypeId: RecordId = ''): Cate
 }
 
 export function createGoodsCategorizeCreateModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, platform, logFailure } = deps
 
   const state = reactive({
     form: readCategoryForm({}),
@@ -53,14 +54,7 @@ export function createGoodsCategorizeCreateModel(deps: ScreenDeps) {
   async function act(action: 'save' | 'delete', call: () => Promise<Outcome>) {
     if (state.acting !== null) return
     state.acting = action
-    const outcome = await call()
-    if (!outcome.ok) {
-      state.acting = null
-      logFailure(outcome)
-      return
-    }
-    platform.toast.show(outcome.envelope.message, 'none')
-    timers.after(500, () => nav.back())
+    if (!(await saveThenBack(deps, call))) state.acting = null
   }
 
   function save() {

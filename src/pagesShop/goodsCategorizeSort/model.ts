@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
 import { asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -6,7 +7,7 @@ import { REMOTE_PICTURES } from '../../core/settings'
 import { pinToTop, readSortable, type Sortable } from '../../components/GoodsMenu/goods'
 
 export function createGoodsCategorizeSortModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, logFailure } = deps
 
   const state = reactive({
     /** The available categories, whole, in the order shown. */
@@ -31,14 +32,7 @@ export function createGoodsCategorizeSortModel(deps: ScreenDeps) {
   async function save() {
     if (state.saving) return
     state.saving = true
-    const outcome = await api.shopApi.updateShopFoodTypeSortApi({ foodTypeList: state.categories })
-    if (!outcome.ok) {
-      state.saving = false
-      logFailure(outcome)
-      return
-    }
-    platform.toast.show(outcome.envelope.message, 'none')
-    timers.after(500, () => nav.back())
+    if (!(await saveThenBack(deps, () => api.shopApi.updateShopFoodTypeSortApi({ foodTypeList: state.categories })))) state.saving = false
   }
 
   return {

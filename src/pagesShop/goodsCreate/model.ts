@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import { asObject, asObjectList, asText, type Loose } from '../../core/read'
@@ -77,7 +78,7 @@ export function expiryTimestamp([year, month, day]: readonly string[]): string {
 }
 
 export function createGoodsCreateModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, platform, logFailure } = deps
   const today = new Date()
 
   const state = reactive({
@@ -134,15 +135,8 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
     ])
     if (!passed) return
     state.saving = true
-    const outcome = await api.shopApi.createShopFoodApi({ ...form })
-    if (!outcome.ok) {
-      state.saving = false
-      logFailure(outcome)
-      return
-    }
-    // The button stays busy: the screen closes.
-    platform.toast.show(outcome.envelope.message, 'none')
-    timers.after(500, () => nav.back())
+    // After a success the button stays busy: the screen closes.
+    if (!(await saveThenBack(deps, () => api.shopApi.createShopFoodApi({ ...form })))) state.saving = false
   }
 
   return {

@@ -47,7 +47,7 @@ function openList(routes: Record<string, Envelope | ((fields: Record<string, unk
 type Model = ReturnType<typeof createGoodsIndexModel>
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const footer = (model: Model) => model.footer.value.map((b) => b.text)
-const marks = (model: Model) => model.state.goods.map((g) => (g.selected ? 'x' : '-')).join('')
+const marks = (model: Model) => model.menu.goods.map((g) => (g.selected ? 'x' : '-')).join('')
 const sent = (shop: ReturnType<typeof openList>, path: string) => shop.requests().filter((r) => r.path === path).map((r) => r.fields)
 
 beforeEach(() => vi.useFakeTimers())
@@ -61,7 +61,7 @@ describe('goods list: loading', () => {
       { path: TYPES, fields: { state: 9 } },
       { path: LIST, fields: { foodTypeId: 11, state: 1 } },
     ])
-    expect(shop.model.state.goods.map((g) => g.foodId)).toEqual([1, 2, 3])
+    expect(shop.model.menu.goods.map((g) => g.foodId)).toEqual([1, 2, 3])
 
     shop.model.selectTab(1)
     shop.model.chooseCategory(1)
@@ -80,7 +80,7 @@ describe('goods list: loading', () => {
       { path: TYPES, fields: { state: 9 } },
       { path: LIST, fields: { foodTypeId: 12, state: 0 } },
     ])
-    expect([shop.model.state.tab, shop.model.state.categoryPosition, shop.model.state.keyword]).toEqual([1, 1, '面'])
+    expect([shop.model.state.tab, shop.model.menu.categoryPosition, shop.model.state.keyword]).toEqual([1, 1, '面'])
   })
 
   it('without categories shows no goods, only "添加商品", and does not search', async () => {
@@ -111,13 +111,13 @@ describe('goods list: loading', () => {
     shop.backend.routes[TYPES] = { code: 200, data: { list: [CATEGORIES[0]] } }
     shop.model.onShow()
     await settle()
-    expect(shop.model.state.categoryPosition).toBe(0)
+    expect(shop.model.menu.categoryPosition).toBe(0)
     expect(shop.requests().at(-1)).toEqual({ path: LIST, fields: { foodTypeId: 11, state: 1 } })
 
     shop.backend.routes[TYPES] = { code: 200, data: { list: [] } }
     shop.model.onShow()
     await settle()
-    expect([shop.model.state.categories, shop.model.state.goods, shop.model.state.categoryPosition]).toEqual([[], [], 0])
+    expect([shop.model.menu.categories, shop.model.menu.goods, shop.model.menu.categoryPosition]).toEqual([[], [], 0])
   })
 
   it('keeps what it showed when a load fails, and logs it with the route', async () => {
@@ -126,7 +126,7 @@ describe('goods list: loading', () => {
     shop.backend.routes[LIST] = { code: 400, message: '系统繁忙' }
     shop.model.chooseCategory(0)
     await settle()
-    expect(shop.model.state.goods).toHaveLength(3)
+    expect(shop.model.menu.goods).toHaveLength(3)
     expect(shop.record.logs.at(-1)).toEqual({ level: 'warn', line: '/pagesShop/goodsIndex code 400: 系统繁忙' })
   })
 })
@@ -136,7 +136,7 @@ describe('goods list: batch mode and selection', () => {
   const NORMAL = ['商品排序', '批量改库存', '批量上下架', '添加商品']
   const SALE_ON_SALE = ['批量下架', '批量删除', '取消操作']
   const STOCK_KIND = ['增加库存', '减少库存', '修改库存', '取消操作']
-  const toggle = (index: number) => (model: Model) => model.toggle(model.state.goods[index]!)
+  const toggle = (index: number) => (model: Model) => model.toggle(model.menu.goods[index]!)
 
   it.each<[string, Step[]]>([
     [
@@ -189,10 +189,10 @@ describe('goods list: batch mode and selection', () => {
     const shop = openList()
     await settle()
     shop.model.press('batchSale')
-    shop.model.openGoods(shop.model.state.goods[1]!)
+    shop.model.openGoods(shop.model.menu.goods[1]!)
     expect(shop.app.nav.top().route.path).toBe('/pagesShop/goodsIndex')
     shop.model.press('cancel')
-    shop.model.openGoods(shop.model.state.goods[1]!)
+    shop.model.openGoods(shop.model.menu.goods[1]!)
     expect([shop.app.nav.top().route.path, shop.app.nav.top().query]).toEqual(['/pagesShop/goodsCreate', { foodId: '2' }])
   })
 })
@@ -232,8 +232,8 @@ describe('goods list: batch actions', () => {
     expect(shop.record.toasts).toEqual([{ text: '您还没有选择商品', icon: 'none' }])
     expect(sent(shop, DELETE)).toEqual([])
 
-    shop.model.toggle(shop.model.state.goods[2]!)
-    shop.model.toggle(shop.model.state.goods[0]!)
+    shop.model.toggle(shop.model.menu.goods[2]!)
+    shop.model.toggle(shop.model.menu.goods[0]!)
     vi.advanceTimersByTime(1000)
     shop.model.press('delete')
     await settle()
@@ -289,7 +289,7 @@ describe('goods list: stock dialog', () => {
     expect(model.state.stock).toBe(999)
     model.state.stock = 'abc'
     model.press('batchStock')
-    model.toggle(model.state.goods[0]!)
+    model.toggle(model.menu.goods[0]!)
     model.press('stockSet')
     model.confirmStock()
     await settle()
@@ -301,8 +301,8 @@ describe('goods list: stock dialog', () => {
     await settle()
     const { model } = shop
     model.press('batchStock')
-    model.toggle(model.state.goods[0]!)
-    model.toggle(model.state.goods[1]!)
+    model.toggle(model.menu.goods[0]!)
+    model.toggle(model.menu.goods[1]!)
     model.press('stockReduce')
     model.stepStock(1)
     model.confirmStock()
@@ -341,7 +341,7 @@ describe('goods list: crossing replies', () => {
       model.chooseCategory(position!)
     },
     listData: (keys) => ({ list: keys.map((foodId) => ({ foodId })) }),
-    shown: (model) => model.state.goods.map((g) => String(g.foodId)),
+    shown: (model) => model.menu.goods.map((g) => String(g.foodId)),
     answer: () => ({ body: { code: 200, message: 'ok', data: { list: [11, 12, 13].map((foodTypeId) => ({ foodTypeId, name: `分类${foodTypeId}` })) } } }),
     moves: {
       'open the editor and come back': (_model, { app }) => {

@@ -1,11 +1,10 @@
 import { computed, reactive } from 'vue'
-import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { throttle } from '../../core/conventions/throttle'
 import type { Outcome } from '../../core/api'
-import { asNumber, asObject, asObjectList } from '../../core/read'
+import { asNumber } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
-import { positionWithin, readFoodTypes, readGoodsRow, type FoodTypeEntry, type GoodsRow, type RecordId } from '../../components/GoodsMenu/goods'
+import { createMenuLoader, readGoodsRow, type GoodsRow, type RecordId } from '../../components/GoodsMenu/goods'
 
 export const GOODS_TABS = ['上架中', '已下架'] as const
 
@@ -51,17 +50,10 @@ export interface ListedGoods extends GoodsRow {
 
 export function createGoodsIndexModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
-  const typeReplies = createReplyGuard()
-  const goodsReplies = createReplyGuard()
-
   const state = reactive({
     keyword: '',
     tab: 0,
-    categoryPosition: 0,
-    categories: [] as FoodTypeEntry[],
-    goods: [] as ListedGoods[],
     shownRows: ROWS_PER_SLICE,
-    goodsLoading: false,
     batch: false,
     batchKind: null as BatchKind | null,
     stockDialog: false,
@@ -72,9 +64,13 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     acting: null as FooterAction | 'stockConfirm' | null,
   })
 
-  const chosenCategory = computed(() => state.categories[state.categoryPosition])
-  const allSelected = computed(() => state.goods.length > 0 && state.goods.every((item) => item.selected))
-  const rows = computed(() => state.goods.slice(0, state.shownRows))
+  const { menu, chosenCategory, load, loadGoods, choose } = createMenuLoader<ListedGoods>(
+    deps,
+    () => TAB_STATE[state.tab === 1 ? 1 : 0],
+    (entries) => entries.map((entry) => ({ ...readGoodsRow(entry), selected: false })),
+  )
+  const allSelected = computed(() => menu.goods.length > 0 && menu.goods.every((item) => item.selected))
+  const rows = computed(() => menu.goods.slice(0, state.shownRows))
 
   const footer = computed<FooterButton[]>(() => {
     const button = (action: FooterAction, text: string): FooterButton => ({ action, text, busy: state.acting === action })
@@ -84,42 +80,9 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     if (state.batch && state.batchKind === 'stock') {
       return [button('stockAdd', '增加库存'), button('stockReduce', '减少库存'), button('stockSet', '修改库存'), button('cancel', '取消操作')]
     }
-    const withGoods = state.goods.length > 0 ? [button('sort', '商品排序'), button('batchStock', '批量改库存'), button('batchSale', '批量上下架')] : []
+    const withGoods = menu.goods.length > 0 ? [button('sort', '商品排序'), button('batchStock', '批量改库存'), button('batchSale', '批量上下架')] : []
     return [...withGoods, button('create', '添加商品')]
   })
-
-  /** Loads the goods of the chosen category in the tab's state; when loads cross, only the latest reply is applied. */
-  async function loadGoods(keyword?: string) {
-    const category = chosenCategory.value
-    if (!category) return
-    const ticket = goodsReplies.next()
-    state.goodsLoading = true
-    const fields = { foodTypeId: category.foodTypeId, state: TAB_STATE[state.tab === 1 ? 1 : 0], ...(keyword === undefined ? {} : { keyword }) }
-    const outcome = await api.shopApi.getShopFoodListApi(fields)
-    if (!outcome.ok) logFailure(outcome)
-    if (!goodsReplies.isLatest(ticket)) return
-    state.goodsLoading = false
-    if (!outcome.ok) return
-    state.goods = asObjectList(asObject(outcome.envelope.data).list).map((entry) => ({ ...readGoodsRow(entry), selected: false }))
-  }
-
-  async function load() {
-    const ticket = typeReplies.next()
-    const outcome = await api.shopApi.getShopFoodTypeListApi({ state: 9 })
-    if (!outcome.ok) logFailure(outcome)
-    if (!typeReplies.isLatest(ticket) || !outcome.ok) return
-    const categories = readFoodTypes(outcome.envelope.data)
-    state.categories = categories
-    state.categoryPosition = positionWithin(state.categoryPosition, categories.length)
-    if (categories.length > 0) {
-      await loadGoods()
-      return
-    }
-    // A reply still out for a category that is gone must not bring its goods back.
-    goodsReplies.next()
-    state.goodsLoading = false
-    state.goods = []
-  }
 
   function leaveBatch() {
     state.batch = false
@@ -128,7 +91,7 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
   }
 
   function enterBatch(kind: BatchKind) {
-    if (state.goods.length === 0) {
+    if (menu.goods.length === 0) {
       platform.toast.show('该分类下没有商品可以操作', 'none')
       return
     }
@@ -137,7 +100,7 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
   }
 
   function selectedIds(): RecordId[] | null {
-    const ids = state.goods.filter((item) => item.selected).map((item) => item.foodId)
+    const ids = menu.goods.filter((item) => item.selected).map((item) => item.foodId)
     if (ids.length > 0) return ids
     platform.toast.show(NOTHING_SELECTED, 'none')
     return null
@@ -208,17 +171,18 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
 
   return {
     state,
+    menu,
     tabs: GOODS_TABS,
     emptyPicture: REMOTE_PICTURES.emptyList,
     footer,
     rows,
     allSelected,
-    allRowsShown: computed(() => state.shownRows >= state.goods.length),
+    allRowsShown: computed(() => state.shownRows >= menu.goods.length),
     showMoreRows() {
       state.shownRows += ROWS_PER_SLICE
     },
-    loadingGoods: computed(() => state.goodsLoading && state.goods.length === 0),
-    isEmpty: computed(() => !state.goodsLoading && state.goods.length === 0),
+    loadingGoods: computed(() => menu.goodsLoading && menu.goods.length === 0),
+    isEmpty: computed(() => !menu.goodsLoading && menu.goods.length === 0),
     stockTitle: computed(() => `批量${STOCK_TITLE[state.stockType]}库存`),
     stockConfirming: computed(() => state.acting === 'stockConfirm'),
     selectTab(index: number | string) {
@@ -230,9 +194,8 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
       void load()
     },
     chooseCategory(position: number) {
-      state.categoryPosition = position
       state.shownRows = ROWS_PER_SLICE
-      void loadGoods()
+      void choose(position)
     },
     search() {
       if (!chosenCategory.value) return
@@ -251,7 +214,7 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     },
     toggleAll() {
       const selected = !allSelected.value
-      for (const item of state.goods) item.selected = selected
+      for (const item of menu.goods) item.selected = selected
     },
     press(action: FooterAction) {
       actions[action]()
