@@ -57,6 +57,13 @@ export function createWebPlatform(options: { appName: string; backendBase: strin
     },
     payment: createWebPayment(showSheet, options.backendBase),
     account: createWebAccount(showSheet),
+    network: {
+      isOnline: () => navigator.onLine,
+      onChange(listener) {
+        window.addEventListener('online', () => listener(true))
+        window.addEventListener('offline', () => listener(false))
+      },
+    },
     webView: {
       canShow(url) {
         try {
