@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { asInteger, asObject, asObjectList, asText, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -128,6 +129,40 @@ export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'logFailure'>
     choose(position: number) {
       menu.categoryPosition = position
       return loadGoods()
+    },
+  }
+}
+
+export type RecordView = 'loading' | 'failed' | 'shown'
+
+/**
+ * The loading of the record an edit form is opened for (`id` from the route; none for a new record): once,
+ * when the form is first shown, again after a sign-in it was diverted to, and on the failure view's retry.
+ * `load` answers whether the record arrived. Until it has, the form is not shown, so a save never writes
+ * empty fields over a stored record.
+ */
+export function createRecordLoad(session: ScreenDeps['session'], load: (id: string) => Promise<boolean>) {
+  const record = reactive({ id: '', loading: false, arrived: false, answered: false })
+  const once = createLoadOnce(session, async () => {
+    record.loading = true
+    const arrived = await load(record.id)
+    record.loading = false
+    record.answered = true
+    record.arrived = record.arrived || arrived
+    return arrived
+  })
+  return {
+    record,
+    view: computed<RecordView>(() => (record.id === '' || record.arrived ? 'shown' : record.answered && !record.loading ? 'failed' : 'loading')),
+    /** Call in onLoad with the route's identifier. */
+    open(id: string) {
+      record.id = id
+    },
+    onShow() {
+      if (record.id !== '') once.onShow()
+    },
+    retry() {
+      void once.reload()
     },
   }
 }

@@ -28,7 +28,7 @@ afterEach(() => vi.useRealTimers())
 describe('category form', () => {
   it('asks for the Chinese name only, sends the switch as 1 or 0 and a long description as typed, and goes back', async () => {
     const form = openForm('/pagesShop/goodsCategorizeCreate')
-    expect([form.requests(), form.model.state.editing, form.model.state.available]).toEqual([[], false, true])
+    expect([form.requests(), form.model.editing.value, form.model.state.available]).toEqual([[], false, true])
     form.model.save()
     expect(form.record.toasts).toEqual([{ text: '请输入分类中文名', icon: 'none' }])
 
@@ -47,7 +47,7 @@ describe('category form', () => {
     const form = openForm('/pagesShop/goodsCategorizeCreate?foodTypeId=14')
     await settle()
     expect(form.requests()).toEqual([{ path: DETAIL, fields: { foodTypeId: '14' } }])
-    expect([form.model.state.editing, form.model.state.available]).toEqual([true, false])
+    expect([form.model.editing.value, form.model.state.available]).toEqual([true, false])
     form.model.state.available = true
     form.model.save()
     await settle()

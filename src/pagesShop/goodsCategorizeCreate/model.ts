@@ -5,7 +5,7 @@ import { validate } from '../../core/conventions/validate'
 import type { Outcome } from '../../core/api'
 import { asFlag, asObject, type Loose } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
-import { readId, type RecordId } from '../../components/GoodsMenu/goods'
+import { createRecordLoad, readId, type RecordId } from '../../components/GoodsMenu/goods'
 
 type FormValue = string | number
 
@@ -28,28 +28,31 @@ export function readCategoryForm(data: unknown, foodTypeId: RecordId = ''): Cate
 }
 
 export function createGoodsCategorizeCreateModel(deps: ScreenDeps) {
-  const { api, platform, logFailure } = deps
+  const { api, platform, session, logFailure } = deps
 
   const state = reactive({
     form: readCategoryForm({}),
     /** The switch "是否可用", sent as `state` 1 or 0. */
     available: true,
-    editing: false,
     /** The call out, if any; after a success it stays set, for the screen closes. */
     acting: null as 'save' | 'delete' | null,
   })
 
-  async function loadDetail(foodTypeId: string) {
+  async function loadDetail(foodTypeId: string): Promise<boolean> {
     const outcome = await api.shopApi.getShopFoodTypeDetailApi({ foodTypeId })
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
     const data = outcome.envelope.data
-    if (Object.keys(asObject(data)).length === 0) return
+    if (Object.keys(asObject(data)).length === 0) return false
     state.form = readCategoryForm(data, foodTypeId)
     state.available = asFlag(asObject(data).state)
+    return true
   }
+  const detail = createRecordLoad(session, loadDetail)
+
+  const editing = computed(() => detail.record.id !== '')
 
   async function act(action: 'save' | 'delete', call: () => Promise<Outcome>) {
     if (state.acting !== null) return
@@ -63,27 +66,26 @@ export function createGoodsCategorizeCreateModel(deps: ScreenDeps) {
   }
 
   function remove() {
-    if (!state.editing) return
+    if (!editing.value) return
     void act('delete', () => api.shopApi.deleteShopFoodTypeApi({ foodTypeId: state.form.foodTypeId }))
   }
 
   return {
     state,
+    editing,
+    view: detail.view,
+    retry: detail.retry,
     saving: computed(() => state.acting === 'save'),
     deleting: computed(() => state.acting === 'delete'),
     save: throttle(save),
     remove: throttle(remove),
     onLoad(query: Query) {
-      const foodTypeId = query.foodTypeId ?? ''
-      if (foodTypeId === '') return
-      state.editing = true
-      // Until the record arrives, a save still changes this category rather than adding a new one.
-      state.form.foodTypeId = foodTypeId
-      void loadDetail(foodTypeId)
+      detail.open(query.foodTypeId ?? '')
     },
     onShow() {
       // A call diverted to sign-in (codes 401 to 403) never ends; showing the screen again frees the buttons.
       state.acting = null
+      detail.onShow()
     },
   }
 }

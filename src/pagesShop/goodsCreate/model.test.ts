@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { createGoodsCreateModel, expiryTimestamp, type GoodsForm } from './model'
 
 const TYPES = '/shop/get-shop-food-type-list'
@@ -28,10 +28,10 @@ const STORED = {
   ],
 }
 
-function openEditor(url = '/pagesShop/goodsCreate', detail: unknown = STORED) {
+function openEditor(url = '/pagesShop/goodsCreate', detail: unknown = STORED, detailReply: Envelope = { code: 200, data: detail }) {
   const backend = scriptedBackend({
     [TYPES]: { code: 200, data: { list: [{ foodTypeId: 11, name: '招牌主食' }, { foodTypeId: 12, name: '小吃' }] } },
-    [DETAIL]: { code: 200, data: detail },
+    [DETAIL]: detailReply,
     [SAVE]: { code: 200, message: '保存成功' },
     [UPLOAD]: { code: 200, data: { imgName: 'new.png', imgUrl: '/api/uploads/new.png' } },
   })
@@ -162,13 +162,19 @@ describe('goods editor: edit mode', () => {
     expect(typeof editor.model.state.form.foodName).toBe('string')
   })
 
-  it('still changes the item, not a new one, when the record did not arrive', async () => {
-    const editor = openEditor('/pagesShop/goodsCreate?foodId=101', null)
+  it.each([
+    ['a reply without a record', { code: 200, data: null }],
+    ['a refusal', { code: 400, message: '商品不存在' }],
+  ])('shows the failure view instead of the form after %s, and the record after a retry', async (_name, reply) => {
+    const editor = openEditor('/pagesShop/goodsCreate?foodId=101', null, reply)
+    expect(editor.model.view.value).toBe('loading')
     await settle()
-    await fillNew(editor.model)
-    editor.model.save()
+    expect(editor.model.view.value).toBe('failed')
+    editor.backend.routes[DETAIL] = { code: 200, data: STORED }
+    editor.model.retry()
     await settle()
-    expect(saved(editor)[0]).toMatchObject({ foodId: '101' })
+    expect([editor.model.view.value, editor.model.state.form.foodName]).toEqual(['shown', '红烧牛肉面'])
+    expect(editor.requests().filter((r) => r.path === DETAIL)).toHaveLength(2)
   })
 })
 
@@ -176,14 +182,16 @@ describe('goods editor: pickers and counter', () => {
   it('sets the category from the picked entry and refuses to open an empty picker', async () => {
     const editor = openEditor()
     await settle()
-    editor.model.openCategoryPicker()
+    await editor.model.openCategoryPicker()
     editor.model.chooseCategory(0)
     expect([editor.model.state.form.foodTypeId, editor.model.state.form.foodTypeName, editor.model.state.categoryPickerOpen]).toEqual([11, '招牌主食', false])
 
     editor.model.state.categories = []
-    editor.model.openCategoryPicker()
+    editor.backend.routes[TYPES] = { code: 200, data: { list: [] } }
+    await editor.model.openCategoryPicker()
     expect(editor.model.state.categoryPickerOpen).toBe(false)
     expect(editor.record.toasts.at(-1)?.text).toBe('暂无商品分类，请先添加分类')
+    expect(editor.requests().filter((r) => r.path === TYPES)).toHaveLength(2)
   })
 
   it('counts the characters of the description', async () => {

@@ -5,7 +5,7 @@ import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import { asObject, asObjectList, asText, type Loose } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
-import { readFoodTypes, readId, type FoodTypeEntry, type RecordId } from '../../components/GoodsMenu/goods'
+import { createRecordLoad, readFoodTypes, readId, type FoodTypeEntry, type RecordId } from '../../components/GoodsMenu/goods'
 
 /** A form value: text or a number as the backend gave it, '' when it gave neither. */
 export type FormValue = string | number
@@ -78,7 +78,7 @@ export function expiryTimestamp([year, month, day]: readonly string[]): string {
 }
 
 export function createGoodsCreateModel(deps: ScreenDeps) {
-  const { api, platform, logFailure } = deps
+  const { api, platform, session, logFailure } = deps
   const today = new Date()
 
   const state = reactive({
@@ -106,16 +106,18 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
     state.categories = readFoodTypes(outcome.envelope.data)
   }
 
-  async function loadDetail(foodId: string) {
+  async function loadDetail(foodId: string): Promise<boolean> {
     const outcome = await api.shopApi.getShopFoodDetailApi({ foodId })
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
     const data = outcome.envelope.data
-    // A reply without a record leaves the form as it is.
-    if (Object.keys(asObject(data)).length > 0) state.form = readGoodsForm(data, foodId)
+    if (Object.keys(asObject(data)).length === 0) return false
+    state.form = readGoodsForm(data, foodId)
+    return true
   }
+  const detail = createRecordLoad(session, loadDetail)
 
   async function save() {
     if (state.saving) return
@@ -156,7 +158,9 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
       state.pickedUrl = picture.imgUrl
       state.form.img = picture.imgName
     },
-    openCategoryPicker() {
+    async openCategoryPicker() {
+      // The list may have failed to arrive when the screen opened: ask once more before giving up.
+      if (state.categories.length === 0) await loadCategories()
       if (state.categories.length === 0) {
         platform.toast.show('暂无商品分类，请先添加分类', 'none')
         return
@@ -186,18 +190,17 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
       state.datePickerOpen = false
     },
     save: throttle(save),
+    view: detail.view,
+    retry: detail.retry,
     onLoad(query: Query) {
-      const foodId = query.foodId ?? ''
       void loadCategories()
-      if (foodId === '') return
-      // Until the record arrives, a save still changes this item rather than adding a new one.
-      state.form.foodId = foodId
-      void loadDetail(foodId)
+      detail.open(query.foodId ?? '')
     },
     onShow() {
       // An upload or a save diverted to sign-in (codes 401 to 403) never ends; showing the screen again frees them.
       state.uploading = false
       state.saving = false
+      detail.onShow()
     },
   }
 }
