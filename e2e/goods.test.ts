@@ -62,6 +62,8 @@ test.describe('goods catalogue', () => {
 
     await index.getByRole('button', { name: '批量上下架' }).click()
     await index.getByRole('checkbox', { name: '选择酸梅汤' }).click()
+    // The batch sale button acts at most once a second.
+    await page.waitForTimeout(1000)
     await index.getByRole('button', { name: '批量上架' }).click()
     await expect(toast(page)).toHaveText('上架成功')
     await index.getByRole('tab', { name: '上架中' }).click()
@@ -107,6 +109,7 @@ test.describe('goods catalogue', () => {
     await expect(toast(page)).toContainText('库存不足，无法减少')
     await expect(dialog).toBeVisible()
     await dialog.getByLabel('库存数量').fill('5')
+    // "确认" acts at most once a second.
     await page.waitForTimeout(1000)
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(dialog).toBeHidden()
