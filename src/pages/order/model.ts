@@ -128,7 +128,7 @@ export function createOrderModel(deps: ScreenDeps) {
   return {
     state,
     popups: popups.popups,
-    tabs: ORDER_TABS,
+    tabTitles: ORDER_TABS.map((tab) => tab.title),
     emptyPicture: REMOTE_PICTURES.emptyList,
     shopGate,
     cards,
@@ -141,8 +141,7 @@ export function createOrderModel(deps: ScreenDeps) {
       void loadList()
     },
     /** Loads the chosen tab, then marks it selected. */
-    selectTab(index: number | string) {
-      const tab = Number(index)
+    selectTab(tab: number) {
       // A reload after an action keeps what was scrolled into view; another tab starts with one slice.
       state.shownCards = CARDS_PER_SLICE
       void loadList(tab)
