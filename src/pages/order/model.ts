@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { createShopStateGate } from '../../components/ShopStateGate/gate'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
+import { throttle } from '../../core/conventions/throttle'
 import { asObject, asObjectList } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
@@ -109,6 +110,10 @@ export function createOrderModel(deps: ScreenDeps) {
     if (guarded) state.acting = false
   }
 
+  // A second tap of a double tap may land on the card that slid under the finger after the reload: the forward
+  // actions also take at most one tap a second.
+  const actForward = throttle(act)
+
   async function cancel(order: OrderSummary) {
     if (state.cancelDialogVisible) return
     state.cancelOrderId = String(order.foodOrderId)
@@ -148,7 +153,9 @@ export function createOrderModel(deps: ScreenDeps) {
       state.activeTab = tab
     },
     press(order: OrderSummary, action: OrderAction) {
-      void (action === 'cancel' ? cancel(order) : act(order, action))
+      if (action === 'cancel') void cancel(order)
+      else if (GUARDED.has(action)) actForward(order, action)
+      else void act(order, action)
     },
     openDetail(order: OrderSummary) {
       nav.open(`/pagesOrder/orderDetail?foodOrderId=${order.foodOrderId}`)
