@@ -77,6 +77,15 @@ describe('categories', () => {
     expect(await t.post('/food/update-food-type-sort', { foodTypeList: reversed }, token)).toMatchObject({ code: 200, message: '排序已保存' })
     expect((await categories(1)).map((c) => c.foodTypeId)).toEqual(reversed.map((c) => c.foodTypeId))
   })
+
+  it.each([
+    ['/food/update-food-type-sort', { foodTypeList: [] }, 200, '排序已保存'],
+    ['/food/update-food-sort', { foodList: [] }, 200, '排序已保存'],
+    ['/food/update-food-type-sort', { foodTypeList: 'x' }, 400, '排序数据错误'],
+    ['/food/update-food-sort', { foodList: [{ foodId: 9999, sort: 1 }] }, 400, '商品不存在'],
+  ])('answers %s with %j as %i', async (path, body, code, message) => {
+    expect(await t.post(path, body, token)).toMatchObject({ code, message })
+  })
 })
 
 describe('batch stock', () => {

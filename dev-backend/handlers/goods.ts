@@ -85,6 +85,12 @@ function variants(fields: Fields): FoodSpec[] {
   })
 }
 
+/** The entries of a sort call; an empty list (a shop without categories or goods to order) stores nothing. */
+function sortEntries(fields: Fields, key: string): Fields[] {
+  const value = fields[key]
+  return Array.isArray(value) && value.length === 0 ? [] : records(fields, key, '排序数据错误')
+}
+
 function applySort<T extends { sort: number }>(entries: Fields[], idKey: string, find: (id: number) => T): void {
   const sorted = entries.map((entry, index) => {
     const target = find(id(entry, idKey, '排序数据错误'))
@@ -122,7 +128,7 @@ export const goodsHandlers: HandlerGroup<
 
   updateShopFoodTypeSortApi(ctx) {
     requireOperating(ctx.shop)
-    applySort(records(ctx.fields, 'foodTypeList', '排序数据错误'), 'foodTypeId', (foodTypeId) => findType(ctx, { foodTypeId }, '排序数据错误'))
+    applySort(sortEntries(ctx.fields, 'foodTypeList'), 'foodTypeId', (foodTypeId) => findType(ctx, { foodTypeId }, '排序数据错误'))
     return { message: '排序已保存' }
   },
 
@@ -223,7 +229,7 @@ export const goodsHandlers: HandlerGroup<
 
   updateShopFoodSortApi(ctx) {
     requireOperating(ctx.shop)
-    applySort(records(ctx.fields, 'foodList', '排序数据错误'), 'foodId', (foodId) => findFood(ctx, foodId))
+    applySort(sortEntries(ctx.fields, 'foodList'), 'foodId', (foodId) => findFood(ctx, foodId))
     return { message: '排序已保存' }
   },
 }
