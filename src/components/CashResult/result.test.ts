@@ -81,6 +81,16 @@ describe('transaction detail', () => {
     ])
   })
 
+  it('offers a retry when the record could not be had', async () => {
+    const screen = openResult('/pagesFinance/transactionList', '/pagesFinance/transactionDetail?shopCashId=9', createTransactionDetailModel, RECORD, 500)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.model.state.failed).toBe(true)
+    screen.backend.routes[DETAIL] = { code: 200, data: RECORD }
+    screen.model.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([screen.model.state.failed, screen.model.price.value, screen.sent()]).toEqual([false, '50.00', [{ shopCashId: '9' }, { shopCashId: '9' }]])
+  })
+
   it('asks nothing and shows its defaults without a record, and keeps them when loading fails', async () => {
     const none = openResult('/pagesFinance/transactionList', '/pagesFinance/transactionDetail', createTransactionDetailModel)
     expect(none.sent()).toEqual([])

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import type { Query, ScreenDeps } from '../../core/screen'
 import { readCashRecord, type CashRecord } from '../CashRecord/record'
 
@@ -14,21 +15,25 @@ export interface ResultRow {
 }
 
 export function createCashResult(deps: ScreenDeps, rowsOf: (record: CashRecord) => ResultRow[]) {
-  const { api, nav, logFailure } = deps
+  const { api, nav, session, logFailure } = deps
+  let shopCashId = ''
   const state = reactive({
     record: readCashRecord(undefined) as CashRecord,
     /** Set when the detail was opened: showing this screen again goes straight back. */
     returning: false,
   })
 
-  async function load(shopCashId: string) {
+  async function load(): Promise<boolean> {
+    if (shopCashId === '') return true
     const outcome = await api.shopApi.getShopCashDetailApi({ shopCashId })
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
     state.record = readCashRecord(outcome.envelope.data)
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   return {
     state,
@@ -41,10 +46,11 @@ export function createCashResult(deps: ScreenDeps, rowsOf: (record: CashRecord) 
       nav.open(`${TRANSACTION_DETAIL_ROUTE}?shopCashId=${encodeURIComponent(state.record.shopCashId)}`)
     },
     onLoad(query: Query) {
-      if (query.shopCashId) void load(query.shopCashId)
+      shopCashId = query.shopCashId ?? ''
     },
     onShow() {
       if (state.returning) nav.back()
+      else firstLoad.onShow()
     },
   }
 }

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { isPhoneNumber, validate } from '../../core/conventions/validate'
 import { asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -16,7 +17,7 @@ export const CARD_TYPES: readonly PickerOption[] = [
 export type PickerName = 'bank' | 'type'
 
 export function createBankCardCreateModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, platform, nav, session, timers, logFailure } = deps
 
   const state = reactive({
     params: { bankCode: '', bankName: '', type: 1, bankTypeName: '个人银行卡', bankNumber: '', userName: '', phone: '' },
@@ -27,16 +28,18 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
   /** False while the request is out, and for good once the card was added. */
   const buttonState = computed(() => state.sending === 'idle')
 
-  async function loadBanks() {
+  async function loadBanks(): Promise<boolean> {
     const outcome = await api.systemApi.getBankListApi()
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
     state.banks = asObjectList(outcome.envelope.data)
       .map((bank) => ({ text: asText(bank.name), value: asText(bank.code) }))
       .filter((bank) => bank.value !== '')
+    return true
   }
+  const banksOnce = createLoadOnce(session, loadBanks)
 
   async function submit() {
     if (!buttonState.value) return
@@ -80,12 +83,10 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
       state.picker = null
     },
     submit: () => void submit(),
-    onLoad() {
-      void loadBanks()
-    },
     onShow() {
       // A request diverted to sign-in never answers; coming back frees the button.
       if (state.sending === 'out') state.sending = 'idle'
+      banksOnce.onShow()
     },
   }
 }

@@ -1,20 +1,30 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { shownMoney } from '../../core/conventions/shown'
 import type { Query, ScreenDeps } from '../../core/screen'
 import { readCashRecord } from '../../components/CashRecord/record'
 
 export function createTransactionDetailModel(deps: ScreenDeps) {
-  const { api, logFailure } = deps
-  const state = reactive({ record: readCashRecord(undefined) })
+  const { api, session, logFailure } = deps
+  let shopCashId = ''
+  const state = reactive({
+    record: readCashRecord(undefined),
+    /** The record could not be had: the rows stay empty and a retry is offered. */
+    failed: false,
+  })
 
-  async function load(shopCashId: string) {
+  async function load(): Promise<boolean> {
+    if (shopCashId === '') return true
     const outcome = await api.shopApi.getShopCashDetailApi({ shopCashId })
+    state.failed = !outcome.ok
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
     state.record = readCashRecord(outcome.envelope.data)
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   return {
     state,
@@ -28,8 +38,14 @@ export function createTransactionDetailModel(deps: ScreenDeps) {
       { label: '创建时间', value: state.record.createTime },
       { label: '交易单号', value: state.record.cashSn },
     ]),
+    retry() {
+      void firstLoad.reload()
+    },
     onLoad(query: Query) {
-      if (query.shopCashId) void load(query.shopCashId)
+      shopCashId = query.shopCashId ?? ''
+    },
+    onShow() {
+      firstLoad.onShow()
     },
   }
 }

@@ -69,6 +69,24 @@ describe('transaction list', () => {
     expect(record.logs.at(-1)).toMatchObject({ level: 'warn' })
   })
 
+  it('offers a retry when the first list could not be had, and loads again after a sign-in it was diverted to', async () => {
+    const { model, backend, sent, app } = openList('/pagesFinance/transactionList?type=2')
+    backend.routes[LEDGER] = { code: 401, message: '请先登录' }
+    model.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.nav.top().route.path).toBe('/pagesAuth/login')
+    app.session.setLogin({ shopId: 1 }, 'new-token')
+    backend.routes[LEDGER] = { code: 500, message: '' }
+    app.nav.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.failed.value).toBe(true)
+    backend.routes[LEDGER] = { code: 200, data: { day: 30, money: '10.00', list: [row(1, 2)] } }
+    model.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([model.failed.value, model.rows.value.length]).toEqual([false, 1])
+    expect(sent()).toEqual([{ type: '2' }, { type: '2' }, { type: '2' }, { type: '2' }])
+  })
+
   it('draws a long ledger a slice at a time and opens a record by its id', async () => {
     const list = Array.from({ length: ROWS_PER_SLICE + 5 }, (_, i) => row(i + 1, 1))
     const { model, app, sent } = openList('/pagesFinance/transactionList', { day: 30, money: '0', list })

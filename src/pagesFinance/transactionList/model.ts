@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import { asObject, asObjectList, asText } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
-import { cashTypeWord, readCashRecord, signedPrice, type CashRecord } from '../../components/CashRecord/record'
+import { cashTypeWord, readCashRecord, signedPrice, WITHDRAWAL_TYPE, type CashRecord } from '../../components/CashRecord/record'
 
 /** Rows drawn at first and added each time the merchant scrolls near the end. */
 export const ROWS_PER_SLICE = 30
@@ -21,7 +22,7 @@ function readLedger(data: unknown): LedgerReply {
 }
 
 export function createTransactionListModel(deps: ScreenDeps) {
-  const { api, nav, logFailure } = deps
+  const { api, nav, session, logFailure } = deps
   const replies = createReplyGuard()
 
   const state = reactive({
@@ -33,18 +34,23 @@ export function createTransactionListModel(deps: ScreenDeps) {
     shownRows: ROWS_PER_SLICE,
   })
 
-  async function load(fields: Record<string, string>) {
+  async function load(): Promise<boolean> {
     const ticket = replies.next()
     state.loading = true
+    // The type alone until a range is chosen; then the whole of params.
+    const { startTime, endTime, type } = state.params
+    const fields = { ...(type === undefined ? {} : { type }), ...(startTime === '' ? {} : { startTime, endTime }) }
     const outcome = await api.shopApi.getShopCashInfoApi(fields)
     if (!outcome.ok) logFailure(outcome)
     // A range chosen while an earlier list was out: only the latest reply is shown.
-    if (!replies.isLatest(ticket)) return
+    if (!replies.isLatest(ticket)) return false
     state.loading = false
-    if (!outcome.ok) return
+    if (!outcome.ok) return false
     state.detail = readLedger(outcome.envelope.data)
     state.shownRows = ROWS_PER_SLICE
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   const ranged = computed(() => state.params.startTime !== '')
   const records = computed(() => state.detail?.list ?? [])
@@ -54,7 +60,9 @@ export function createTransactionListModel(deps: ScreenDeps) {
     emptyPicture: REMOTE_PICTURES.emptyList,
     period: computed(() => (ranged.value ? `${state.params.startTime}-${state.params.endTime}` : `${state.detail?.day ?? 0}天`)),
     total: computed(() => `${state.typeName}成功${shownMoney(state.detail?.money)}`),
-    rows: computed(() => records.value.slice(0, state.shownRows).map((record) => ({ record, amount: signedPrice(record) }))),
+    rows: computed(() =>
+      records.value.slice(0, state.shownRows).map((record) => ({ record, amount: signedPrice(record), outgoing: record.type === WITHDRAWAL_TYPE })),
+    ),
     allRowsShown: computed(() => state.shownRows >= records.value.length),
     showMoreRows() {
       state.shownRows += ROWS_PER_SLICE
@@ -70,19 +78,23 @@ export function createTransactionListModel(deps: ScreenDeps) {
     chooseRange(startTime: string, endTime: string) {
       state.calendarState = false
       Object.assign(state.params, { startTime, endTime })
-      void load({ ...state.params })
+      void firstLoad.reload()
+    },
+    /** The first list could not be had. */
+    failed: computed(() => state.detail === null && !state.loading),
+    retry() {
+      void firstLoad.reload()
     },
     openRecord(record: CashRecord) {
       nav.open(`/pagesFinance/transactionDetail?shopCashId=${encodeURIComponent(record.shopCashId)}`)
     },
     onLoad(query: Query) {
-      if (query.type === undefined) {
-        void load({})
-        return
-      }
+      if (query.type === undefined) return
       state.params.type = query.type
       state.typeName = cashTypeWord(query.type)
-      void load({ type: query.type })
+    },
+    onShow() {
+      firstLoad.onShow()
     },
   }
 }
