@@ -1,33 +1,14 @@
-import { computed, reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { computed } from 'vue'
 import { shownMoney } from '../../core/conventions/shown'
-import type { Query, ScreenDeps } from '../../core/screen'
-import { readCashRecord } from '../../components/CashRecord/record'
+import type { ScreenDeps } from '../../core/screen'
+import { createCashRecordLoad } from '../../components/CashRecord/load'
 
 export function createTransactionDetailModel(deps: ScreenDeps) {
-  const { api, session, logFailure } = deps
-  let shopCashId = ''
-  const state = reactive({
-    record: readCashRecord(undefined),
-    /** The record could not be had: the rows stay empty and a retry is offered. */
-    failed: false,
-  })
-
-  async function load(): Promise<boolean> {
-    if (shopCashId === '') return true
-    const outcome = await api.shopApi.getShopCashDetailApi({ shopCashId })
-    state.failed = !outcome.ok
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return false
-    }
-    state.record = readCashRecord(outcome.envelope.data)
-    return true
-  }
-  const firstLoad = createLoadOnce(session, load)
+  const loaded = createCashRecordLoad(deps)
+  const { state } = loaded
 
   return {
-    state,
+    ...loaded,
     price: computed(() => shownMoney(state.record.price)),
     rows: computed(() => [
       { label: '交易说明', value: state.record.content },
@@ -38,14 +19,5 @@ export function createTransactionDetailModel(deps: ScreenDeps) {
       { label: '创建时间', value: state.record.createTime },
       { label: '交易单号', value: state.record.cashSn },
     ]),
-    retry() {
-      void firstLoad.reload()
-    },
-    onLoad(query: Query) {
-      shopCashId = query.shopCashId ?? ''
-    },
-    onShow() {
-      firstLoad.onShow()
-    },
   }
 }
