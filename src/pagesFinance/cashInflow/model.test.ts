@@ -184,6 +184,17 @@ describe('recharge form: the payment', () => {
     expect(form.sent(STATE)).toEqual([])
   })
 
+  it('moves nothing on screen for a payment answered after the form was closed', async () => {
+    const form = openForm()
+    let answer: (result: { ok: boolean }) => void = () => undefined
+    form.platform.payment.pay = () => new Promise((resolve) => (answer = resolve))
+    await payFor(form)
+    form.app.nav.back()
+    answer({ ok: true })
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect([form.record.loading, form.sent(STATE), form.app.nav.top().route.path]).toEqual([[], [], '/pages/index'])
+  })
+
   it('opens the recharge records', () => {
     const form = openForm()
     form.model.openRecords()

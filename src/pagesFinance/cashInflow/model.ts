@@ -39,9 +39,12 @@ export function createCashInflowModel(deps: ScreenDeps) {
   }
 
   const wait = (ms: number) => new Promise<void>((resolve) => timers.after(ms, resolve))
+  /** Set when the screen is closed: a payment answered after that moves nothing on screen. */
+  let closed = false
 
   /** Asks for the payment state until it is confirmed or the tries run out; the loading view holds off touches meanwhile. */
   async function confirm(payId: string) {
+    if (closed) return
     holdTouches(true)
     await wait(FIRST_CHECK_MS)
     for (let tries = 0; ; tries++) {
@@ -49,6 +52,7 @@ export function createCashInflowModel(deps: ScreenDeps) {
       // Hidden as soon as the question is out: a reply that never comes must not hold the screen.
       holdTouches(false)
       const outcome = await pending
+      if (closed) return
       if (!outcome.ok) {
         logFailure(outcome)
         return
@@ -128,6 +132,7 @@ export function createCashInflowModel(deps: ScreenDeps) {
       state.paying = false
     },
     onUnload() {
+      closed = true
       // Closed while waiting (the system back action): the waits end with the screen, and so must the loading view.
       if (state.waiting) holdTouches(false)
     },
