@@ -73,6 +73,24 @@ test.describe('money', () => {
     await expect(balanceRow(page)).toHaveText('账户余额：1256.80')
   })
 
+  test('swipe a card to "删除", confirm, and the list shows one card fewer', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pagesFinance/bankCardList`)
+    const list = screen(page, 'bankCardList')
+    const card = list.getByTestId('bank-card').filter({ hasText: '**** 8888' })
+    const box = (await card.boundingBox())!
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    await card.getByRole('button', { name: '删除' }).click()
+    await expect(page.getByRole('dialog')).toContainText('是否要删除**** 8888这张卡')
+    await page.getByRole('dialog').getByRole('button', { name: '删除' }).click()
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(list.getByTestId('bank-card')).toHaveCount(1)
+    await expect(list.getByTestId('card-total')).toHaveText('1')
+  })
+
   test('recharge through the payment sheet: the result screen, then the balance risen', async ({ page, stack, signIn }) => {
     await signIn(page)
     await page.goto(`${stack.appUrl}/#/pagesFinance/cashInflow`)
