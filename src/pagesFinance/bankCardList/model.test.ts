@@ -70,6 +70,22 @@ describe('bank card list', () => {
     expect(model.state.deleting).toBe('')
   })
 
+  it('shows the list reloaded after a deletion, not a slower one asked for before it', async () => {
+    const { model, backend } = openList('/pagesFinance/bankCardList')
+    await vi.advanceTimersByTimeAsync(0)
+    backend.hold(CARDS)
+    model.onShow()
+    backend.routes[CARDS] = { code: 200, data: { total: 1, list: [card(2, '**** 2222')] } }
+    model.remove(model.state.cards[0]!)
+    await vi.advanceTimersByTimeAsync(0)
+    const [before, after] = backend.waiting.splice(0)
+    after!.release()
+    await vi.advanceTimersByTimeAsync(0)
+    before!.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.state.cards.map((c) => c.subNumber)).toEqual(['**** 2222'])
+  })
+
   it('opens the new-card form and lists the cards again on return', async () => {
     const { model, app, sent } = openList('/pagesFinance/bankCardList')
     model.addCard()

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
 import { asObject, asObjectList } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
@@ -7,6 +8,7 @@ import { readBankCard, type BankCard } from '../../components/BankCard/card'
 
 export function createBankCardListModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
+  const replies = createReplyGuard()
 
   const state = reactive({
     total: 0,
@@ -19,7 +21,10 @@ export function createBankCardListModel(deps: ScreenDeps) {
   })
 
   async function load() {
+    const ticket = replies.next()
     const outcome = await api.shopApi.getShopBankCardListApi()
+    // The reload after a deletion may cross the load of the showing before it: only the latest list counts.
+    if (!replies.isLatest(ticket)) return
     if (!outcome.ok) {
       logFailure(outcome)
       return

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownMoney } from '../../core/conventions/shown'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
@@ -11,6 +12,7 @@ export const WITHDRAWAL_NOTE = '单笔最小限额10，单笔最大限额4000，
 
 export function createCashOutflowModel(deps: ScreenDeps) {
   const { api, platform, nav, timers, logFailure } = deps
+  const balances = createReplyGuard()
 
   const state = reactive({
     /** The balance as the backend sent it. */
@@ -24,7 +26,10 @@ export function createCashOutflowModel(deps: ScreenDeps) {
   const cardLine = computed(() => (chosen.value ? `${state.params.bankName}(${state.params.subNumber})` : ''))
 
   async function loadBalance() {
+    const ticket = balances.next()
     const outcome = await api.shopApi.getShopFinanceInfoApi()
+    // A slow reply from an earlier showing may tell a balance from before the last withdrawal.
+    if (!balances.isLatest(ticket)) return
     if (!outcome.ok) {
       logFailure(outcome)
       return
