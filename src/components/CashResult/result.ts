@@ -3,7 +3,7 @@ import type { Query, ScreenDeps } from '../../core/screen'
 import { createCashRecordLoad } from '../CashRecord/load'
 import type { CashRecord } from '../CashRecord/record'
 
-export const TRANSACTION_DETAIL_ROUTE = '/pagesFinance/transactionDetail'
+const TRANSACTION_DETAIL_ROUTE = '/pagesFinance/transactionDetail'
 
 export interface ResultRow {
   label: string

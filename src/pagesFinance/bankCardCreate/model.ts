@@ -9,12 +9,12 @@ export interface PickerOption {
   value: string
 }
 
-export const CARD_TYPES: readonly PickerOption[] = [
+const CARD_TYPES: readonly PickerOption[] = [
   { text: '个人银行卡', value: '1' },
   { text: '公户银行卡', value: '2' },
 ]
 
-export type PickerName = 'bank' | 'type'
+type PickerName = 'bank' | 'type'
 
 export function createBankCardCreateModel(deps: ScreenDeps) {
   const { api, platform, nav, session, timers, logFailure } = deps

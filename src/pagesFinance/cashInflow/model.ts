@@ -5,18 +5,18 @@ import { asFlag, asObject, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { leadingNumber } from '../../components/CashRecord/record'
 
-export type PayType = 2 | 3
+type PayType = 2 | 3
 
-export const PAY_METHODS: readonly { payType: PayType; name: string }[] = [
+const PAY_METHODS: readonly { payType: PayType; name: string }[] = [
   { payType: 2, name: '微信支付' },
   { payType: 3, name: '支付宝支付' },
 ]
 
 /** The provider needs a moment to tell the backend: the state is first asked this long after its success. */
-export const FIRST_CHECK_MS = 3000
+const FIRST_CHECK_MS = 3000
 /** A payment the backend registers a little late is asked for again, this often and this far apart. */
-export const MORE_CHECKS = 3
-export const CHECK_INTERVAL_MS = 2000
+const MORE_CHECKS = 3
+const CHECK_INTERVAL_MS = 2000
 
 const WAIT_TEXT = '请稍等...'
 const FAILED = '支付失败'

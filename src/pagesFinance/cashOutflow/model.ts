@@ -8,7 +8,7 @@ import type { ScreenDeps } from '../../core/screen'
 import { leadingNumber } from '../../components/CashRecord/record'
 import { isBankCard } from '../../components/BankCard/card'
 
-export const WITHDRAWAL_NOTE = '单笔最小限额10，单笔最大限额4000，每日限额5000'
+const WITHDRAWAL_NOTE = '单笔最小限额10，单笔最大限额4000，每日限额5000'
 
 export function createCashOutflowModel(deps: ScreenDeps) {
   const { api, platform, nav, timers, logFailure } = deps
