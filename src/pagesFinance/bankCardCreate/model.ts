@@ -68,6 +68,8 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
     state,
     buttonState,
     cardTypes: CARD_TYPES,
+    bankText: computed(() => state.params.bankName || '请选择银行'),
+    pickerTitle: computed(() => (state.picker === 'bank' ? '选择银行' : '选择银行卡类型')),
     pickerOptions: computed(() => (state.picker === 'bank' ? state.banks : [...CARD_TYPES])),
     /** The option the open picker starts on: the one chosen before. */
     pickerValue: computed(() => [state.picker === 'bank' ? state.params.bankCode : String(state.params.type)]),

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import { asFlag, asObject, asText } from '../../core/read'
@@ -119,7 +119,7 @@ export function createCashInflowModel(deps: ScreenDeps) {
 
   return {
     state,
-    methods: PAY_METHODS,
+    methods: computed(() => PAY_METHODS.map((method) => ({ ...method, selected: method.payType === state.params.payType }))),
     selectMethod(payType: PayType) {
       state.params.payType = payType
     },

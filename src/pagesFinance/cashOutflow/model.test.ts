@@ -131,12 +131,13 @@ describe('withdrawal form: card, amount and balance', () => {
   it('writes the chosen card, clears the amount on both ways out, and reloads the balance on every show', async () => {
     const { model, backend, sent, chooseCard, app } = openForm()
     await vi.advanceTimersByTimeAsync(0)
+    expect([model.wayText.value, model.cardLine.value]).toEqual(['请选择到账银行', ''])
     model.state.params.money = '30'
     backend.routes[SUMMARY] = { code: 200, data: { money: '99.00' } }
     await chooseCard()
     expect(app.nav.top().route.path).toBe('/pagesFinance/cashOutflow')
     expect(model.state.params).toEqual({ money: '', bankName: '招商银行', bankCode: CARD.bankNumber, subNumber: '**** 8888' })
-    expect([model.chosen.value, model.cardLine.value, model.shownBalance.value]).toEqual([true, '招商银行(**** 8888)', '99.00'])
+    expect([model.wayText.value, model.cardLine.value, model.balanceLine.value]).toEqual(['银行卡', '招商银行(**** 8888)', '账户余额：99.00'])
     model.state.params.money = '30'
     model.openRecords()
     expect(app.nav.top()).toMatchObject({ route: { path: '/pagesFinance/transactionList' }, query: { type: '3' } })
@@ -153,15 +154,15 @@ describe('withdrawal form: card, amount and balance', () => {
   })
 
   it.each([
-    ['absent', {}, '0.00'],
-    ['zero', { money: '0' }, '0.00'],
-    ['as sent', { money: '1256.80' }, '1256.80'],
+    ['absent', {}, '账户余额：0.00'],
+    ['zero', { money: '0' }, '账户余额：0.00'],
+    ['as sent', { money: '1256.80' }, '账户余额：1256.80'],
   ])('shows a balance %s', async (_name, data, shown) => {
     const { model, backend } = openForm()
     backend.routes[SUMMARY] = { code: 200, data }
     model.onShow()
     await vi.advanceTimersByTimeAsync(0)
-    expect(model.shownBalance.value).toBe(shown)
+    expect(model.balanceLine.value).toBe(shown)
   })
 
   it('keeps the last balance when loading it fails', async () => {
@@ -170,7 +171,7 @@ describe('withdrawal form: card, amount and balance', () => {
     backend.routes[SUMMARY] = { code: 400, message: '服务繁忙' }
     model.onShow()
     await vi.advanceTimersByTimeAsync(0)
-    expect(model.shownBalance.value).toBe('125.50')
+    expect(model.balanceLine.value).toBe('账户余额：125.50')
     expect(record.logs.at(-1)).toMatchObject({ level: 'warn', line: expect.stringContaining('/pagesFinance/cashOutflow') })
   })
 })

@@ -70,7 +70,8 @@ export function createCashOutflowModel(deps: ScreenDeps) {
     note: WITHDRAWAL_NOTE,
     chosen,
     cardLine,
-    shownBalance: computed(() => shownMoney(state.balance)),
+    wayText: computed(() => (chosen.value ? '银行卡' : '请选择到账银行')),
+    balanceLine: computed(() => `账户余额：${shownMoney(state.balance)}`),
     takeAll() {
       state.params.money = state.balance
     },
