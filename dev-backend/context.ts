@@ -22,6 +22,8 @@ export type PublicCall = (typeof PUBLIC_CALLS)[number]
 export interface Services {
   uploads: Uploads
   sms: SmsCodes
+  /** A line on the backend's console (nothing in tests). */
+  print: (line: string) => void
 }
 
 export interface UploadedFile {

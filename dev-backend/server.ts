@@ -92,7 +92,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const store = new Store(options.dataDir, uploads, now, print)
   const sms = new SmsCodes(print)
   const failures = new Failures()
-  const services: Services = { uploads, sms }
+  const services: Services = { uploads, sms, print }
 
   /** Reads the fields of a catalogue call; a refusal when the body cannot be read. */
   function fieldsOf(req: IncomingMessage, url: URL, route: CatalogueRoute, raw: RawBody): { fields: Fields; file: UploadedFile | null } {
