@@ -52,7 +52,7 @@ test.describe('shop application', () => {
     await shopInfo.getByPlaceholder('请输入店铺名').fill('李记小厨')
     await shopInfo.getByPlaceholder('请输入店铺详细地址').fill('朝阳区建国路1号')
     await shopInfo.getByRole('button', { name: '店铺LOGO' }).click()
-    await expect(shopInfo.getByRole('img', { name: '店铺LOGO' })).toHaveAttribute('src', /\/api\/uploads\//)
+    await expect(tile(shopInfo, '店铺LOGO')).toHaveAttribute('src', /\/api\/uploads\//)
     await shopInfo.getByRole('button', { name: '添加店铺照片' }).click()
     await expect(shopInfo.getByRole('img', { name: '店铺照片1' })).toBeVisible()
     await shopInfo.getByRole('button', { name: '添加店铺照片' }).click()

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { asObject, asText, asTextList } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -60,15 +61,17 @@ export function createPhotoSlot({ api, platform, logFailure }: Pick<ScreenDeps, 
   }
 }
 
-/** The application record of the result and detail screens, asked for once when the screen opens. */
-export function createApplicationRecord({ api, logFailure }: Pick<ScreenDeps, 'api' | 'logFailure'>) {
+/** The application record of the result and detail screens, asked for once when the screen is first shown. */
+export function createApplicationRecord({ api, session, logFailure }: Pick<ScreenDeps, 'api' | 'session' | 'logFailure'>) {
   const state = reactive({ application: readShopApplication(undefined) })
-  return {
-    state,
-    async load() {
-      const outcome = await api.shopApi.getMyShopInfoApi()
-      if (outcome.ok) state.application = readShopApplication(outcome.envelope.data)
-      else logFailure(outcome)
-    },
-  }
+  const firstLoad = createLoadOnce(session, async () => {
+    const outcome = await api.shopApi.getMyShopInfoApi()
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    state.application = readShopApplication(outcome.envelope.data)
+    return true
+  })
+  return { state, onShow: firstLoad.onShow }
 }

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { createShopOperatingStateModel } from './model'
 
 const RECORD = '/shop/get-my-shop-info'
 const SWITCH = '/shop/set-open-state'
 
-function openState(openState: unknown) {
+function openState(openState: unknown, recordReply: Envelope = { code: 200, data: { shopName: '李记小厨', openState } }) {
   const backend = scriptedBackend({
-    [RECORD]: { code: 200, data: { shopName: '李记小厨', openState } },
+    [RECORD]: recordReply,
     [SWITCH]: (fields) => ({ code: 200, message: fields.openState === 0 ? '已停止营业' : '已恢复营业' }),
   })
   const fake = createFakeApp(backend.respond)
@@ -59,6 +59,26 @@ describe('operating state', () => {
     expect(switches()).toEqual([{ openState: 0 }, { openState: 1 }])
     expect(model.state.open).toBe(true)
     expect(record.requests.filter((r) => pathOf(r.url) === RECORD)).toHaveLength(1)
+  })
+
+  it('asks for the record once however often it is shown', async () => {
+    const { record, app } = openState(1)
+    await vi.advanceTimersByTimeAsync(0)
+    app.nav.open('/pagesCommon/webAgreement?url=x')
+    app.nav.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(record.requests.filter((r) => pathOf(r.url) === RECORD)).toHaveLength(1)
+  })
+
+  it('asks again when shown after the sign-in that its load was diverted to', async () => {
+    const { model, backend, app } = openState(undefined, { code: 401, message: '请先登录' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.nav.top().route.path).toBe('/pagesAuth/login')
+    backend.routes[RECORD] = { code: 200, data: { openState: 0 } }
+    app.session.setLogin({ shopId: 1 }, 'new-token')
+    app.nav.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.layout.value.button).toBe('恢复营业')
   })
 
   it('keeps the layout when the change is refused', async () => {

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { throttle } from '../../core/conventions/throttle'
 import { asFlag, asObject } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -18,19 +19,21 @@ const LAYOUTS = {
   },
 } as const
 
-export function createShopOperatingStateModel({ api, platform, logFailure }: ScreenDeps) {
+export function createShopOperatingStateModel({ api, platform, session, logFailure }: ScreenDeps) {
   const state = reactive({ open: true, switching: false })
 
   async function load() {
     const outcome = await api.shopApi.getMyShopInfoApi()
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
     const openState = asObject(outcome.envelope.data).openState
     // A record without the field says nothing about it: the flag stays.
     if (openState !== undefined && openState !== null) state.open = asFlag(openState)
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   async function toggle() {
     if (state.switching) return
@@ -49,8 +52,6 @@ export function createShopOperatingStateModel({ api, platform, logFailure }: Scr
     state,
     layout: computed(() => (state.open ? LAYOUTS.open : LAYOUTS.closed)),
     toggle: throttle(toggle),
-    onLoad() {
-      void load()
-    },
+    onShow: firstLoad.onShow,
   }
 }

@@ -11,8 +11,6 @@ export function createSubmitDetailModel(deps: ScreenDeps) {
     businessTypeName: computed(() => application.value.businessTypeName || '-'),
     hours: computed(() => `${application.value.openStartTime} - ${application.value.openEndTime}`),
     showsPhotos: computed(() => application.value.fullShopImgs.length > 0),
-    onLoad() {
-      void record.load()
-    },
+    onShow: record.onShow,
   }
 }

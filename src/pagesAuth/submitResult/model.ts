@@ -14,8 +14,6 @@ export function createSubmitResultModel(deps: ScreenDeps) {
     openDetail() {
       deps.nav.open('/pagesAuth/submitDetail')
     },
-    onLoad() {
-      void record.load()
-    },
+    onShow: record.onShow,
   }
 }

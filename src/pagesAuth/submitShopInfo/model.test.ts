@@ -101,6 +101,17 @@ describe('shop information: loading and pickers', () => {
     expect(saves()).toEqual([])
   })
 
+  it('joins the picked hour and minute, and starts the picker again on the chosen time', () => {
+    const { model } = openForm()
+    model.openTimePicker('openEndTime')
+    expect(model.timeValue.value).toEqual([])
+    model.confirmTime(['21', '05'])
+    model.openTimePicker('openEndTime')
+    expect([model.state.form.openEndTime, model.timeValue.value]).toEqual(['21:05', ['21', '05']])
+    model.closePickers()
+    expect(model.state.form.openStartTime).toBe('')
+  })
+
   it.each([
     ['a failed reply', { failure: 'network' as const }],
     ['a refusal', { body: { code: 400, message: '系统繁忙', data: null } }],

@@ -173,6 +173,8 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
     logo: logo.photo,
     columns,
     pickerTitle: computed(() => (state.picker ? PICKER_TITLES[state.picker] : '')),
+    /** Where the open time picker starts: the chosen time, else the picker's first. */
+    timeValue: computed(() => (state.timePicker && state.form[state.timePicker] ? state.form[state.timePicker].split(':') : [])),
     showsCity: computed(() => state.cities.length > 0),
     openPicker(picker: ListPicker) {
       state.picker = picker
