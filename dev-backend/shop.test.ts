@@ -52,6 +52,7 @@ describe('shop application', () => {
     await t.post('/__dev__/shops/review', { mobile: '13900000000' })
     expect(await state(token)).toEqual({ state: 5, stateName: '营业中' })
     expect((await t.get('/shop/get-my-shop-info', {}, token)).data).toMatchObject({ openState: 1, openStateName: '营业中' })
+    expect((await t.get('/shop/get-shop-all-info', {}, token)).data).toMatchObject({ email: 'lisi@example.com' })
   })
 
   it('lets a refused application start over', async () => {
