@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
+import type { ScriptedReply } from '../../../test/fakePlatform'
 import { numberedUploads, UPLOAD } from '../../../test/pictureUploads'
 import { scriptedBackend } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest } from '../../../test/staleReplyProperty'
@@ -89,6 +90,19 @@ describe('shop information: loading and pickers', () => {
     expect(model.columns.value).toEqual([{ value: '320100', text: '南京市' }])
   })
 
+  it('asks for the cities again when the same province is picked after their list failed', async () => {
+    const { model, backend, calls } = openForm()
+    await vi.advanceTimersByTimeAsync(0)
+    const tree = backend.routes[REGIONS]!
+    backend.routes[REGIONS] = { code: 500, message: '服务器开小差了' }
+    await pick(model, 'province', '330000')
+    expect(model.showsCity.value).toBe(false)
+    backend.routes[REGIONS] = tree
+    await pick(model, 'province', '330000')
+    expect(calls().filter((c) => c.path === REGIONS).map((c) => c.fields.parentId)).toEqual([0, '330000', '330000'])
+    expect([model.showsCity.value, model.state.form.province]).toEqual([true, '浙江省'])
+  })
+
   it('hides the city row for a province without cities, and saving then stops at the city', async () => {
     const { model, record, saves } = openForm()
     await vi.advanceTimersByTimeAsync(0)
@@ -116,15 +130,22 @@ describe('shop information: loading and pickers', () => {
     ['a failed reply', { failure: 'network' as const }],
     ['a refusal', { body: { code: 400, message: '系统繁忙', data: null } }],
     ['data that is no list', { body: { code: 200, message: '', data: { list: 'x' } } }],
-  ])('leaves the pickers empty and the form usable after %s', async (_name, reply) => {
-    const fake = createFakeApp(() => reply)
+  ])('leaves the pickers empty and the form usable after %s, and asks again when a picker opens', async (_name, reply) => {
+    let answer: ScriptedReply = reply
+    const fake = createFakeApp(() => answer)
     const model = fake.mount(ROUTE, createSubmitShopInfoModel)
     await vi.advanceTimersByTimeAsync(0)
     model.openPicker('province')
     expect(model.columns.value).toEqual([])
     model.confirmPicked(undefined)
-    expect(model.state.picker).toBeNull()
-    expect(model.state.form.province).toBe('')
+    expect([model.state.picker, model.state.form.province]).toEqual([null, ''])
+
+    answer = { body: { code: 200, message: '', data: [{ foodTypeId: 1, name: '美食' }] } }
+    model.openPicker('businessType')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.columns.value).toEqual([{ value: '1', text: '美食' }])
+    model.openPicker('type')
+    expect(fake.record.requests).toHaveLength(4)
   })
 
   it('keeps the latest province\'s cities however the replies cross', async () => {

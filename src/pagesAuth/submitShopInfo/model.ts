@@ -113,6 +113,9 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
     else logFailure(outcome)
   }
 
+  const loadShopTypes = () => loadList(api.systemApi.getShopTypeListApi(), readShopTypes, (list) => (state.shopTypes = list))
+  const loadProvinces = () => loadList(api.systemApi.getRegionListApi({ parentId: 0 }), readRegions, (list) => (state.provinces = list))
+
   async function loadCities(parentId: string) {
     const ticket = cityReplies.next()
     const outcome = await api.systemApi.getRegionListApi({ parentId })
@@ -135,6 +138,9 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
       form.city = ''
       form.province = option.text
       state.cities = []
+      void loadCities(option.value)
+    } else if (state.cities.length === 0) {
+      // The same province again keeps everything; only a city list that never arrived is asked for once more.
       void loadCities(option.value)
     }
   }
@@ -178,6 +184,10 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
     showsCity: computed(() => state.cities.length > 0),
     openPicker(picker: ListPicker) {
       state.picker = picker
+      // A list whose request failed is asked for again when its picker opens.
+      if (columns.value.length > 0) return
+      if (picker === 'province') void loadProvinces()
+      else if (picker !== 'city') void loadShopTypes()
     },
     openTimePicker(field: TimeField) {
       state.timePicker = field
@@ -203,8 +213,8 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
     },
     save: throttle(save),
     onLoad() {
-      void loadList(api.systemApi.getShopTypeListApi(), readShopTypes, (list) => (state.shopTypes = list))
-      void loadList(api.systemApi.getRegionListApi({ parentId: 0 }), readRegions, (list) => (state.provinces = list))
+      void loadShopTypes()
+      void loadProvinces()
     },
   }
 }
