@@ -6,11 +6,12 @@ import { createShopOperatingStateModel } from './model'
 const RECORD = '/shop/get-my-shop-info'
 const SWITCH = '/shop/set-open-state'
 
-function openState(openState: unknown, recordReply: Envelope = { code: 200, data: { shopName: '李记小厨', openState } }) {
+function openState(openState: unknown, recordReply: Envelope = { code: 200, data: { shopName: '李记小厨', openState } }, held: string[] = []) {
   const backend = scriptedBackend({
     [RECORD]: recordReply,
     [SWITCH]: (fields) => ({ code: 200, message: fields.openState === 0 ? '已停止营业' : '已恢复营业' }),
   })
+  backend.hold(...held)
   const fake = createFakeApp(backend.respond)
   const model = fake.mount('/pagesAuth/shopOperatingState', createShopOperatingStateModel)
   const switches = () => fake.record.requests.filter((r) => pathOf(r.url) === SWITCH).map((r) => ('fields' in r ? r.fields : {}))
@@ -22,8 +23,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('operating state', () => {
   it('shows the open layout until the record arrives', async () => {
-    const { model, backend } = openState(0)
-    backend.hold(RECORD)
+    const { model, backend } = openState(0, undefined, [RECORD])
     expect(model.layout.value.button).toBe('停止营业')
     backend.waiting.forEach((w) => w.release())
     await vi.advanceTimersByTimeAsync(0)
@@ -77,6 +77,15 @@ describe('operating state', () => {
     backend.routes[RECORD] = { code: 200, data: { openState: 0 } }
     app.session.setLogin({ shopId: 1 }, 'new-token')
     app.nav.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.layout.value.button).toBe('恢复营业')
+  })
+
+  it('keeps a switch made while the record was out, rather than the older record', async () => {
+    const { model, backend } = openState(1, undefined, [RECORD])
+    model.toggle()
+    await vi.advanceTimersByTimeAsync(0)
+    backend.waiting.forEach((w) => w.release())
     await vi.advanceTimersByTimeAsync(0)
     expect(model.layout.value.button).toBe('恢复营业')
   })

@@ -21,8 +21,11 @@ const LAYOUTS = {
 
 export function createShopOperatingStateModel({ api, platform, session, logFailure }: ScreenDeps) {
   const state = reactive({ open: true, switching: false })
+  /** Counts the switches made, so that a record asked for before one of them does not undo it. */
+  let switches = 0
 
   async function load() {
+    const switchesBefore = switches
     const outcome = await api.shopApi.getMyShopInfoApi()
     if (!outcome.ok) {
       logFailure(outcome)
@@ -30,7 +33,7 @@ export function createShopOperatingStateModel({ api, platform, session, logFailu
     }
     const openState = asObject(outcome.envelope.data).openState
     // A record without the field says nothing about it: the flag stays.
-    if (openState !== undefined && openState !== null) state.open = asFlag(openState)
+    if (openState !== undefined && openState !== null && switches === switchesBefore) state.open = asFlag(openState)
     return true
   }
   const firstLoad = createLoadOnce(session, load)
@@ -44,6 +47,7 @@ export function createShopOperatingStateModel({ api, platform, session, logFailu
       logFailure(outcome)
       return
     }
+    switches += 1
     state.open = !state.open
     platform.toast.show(outcome.envelope.message, 'none')
   }
