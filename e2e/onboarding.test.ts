@@ -37,7 +37,11 @@ test.describe('shop application', () => {
     const guide = screen(page, '/pagesAuth/guide')
     await guide.getByRole('button', { name: '我准备好了' }).click()
     await expect(toast(page)).toHaveText('请阅读并同意平台协议')
-    await guide.getByRole('checkbox', { name: '我已认真阅读、理解并同意' }).click()
+    // The link lies inside the agreement row: it opens the explanation and marks the agreement as well.
+    await guide.getByRole('button', { name: '《Vellora开店说明》' }).click()
+    await expect(screen(page, '/pagesCommon/webAgreement').locator('iframe')).toHaveAttribute('src', /shop-opening\.html$/)
+    await page.goBack()
+    await expect(guide.getByRole('checkbox', { name: '我已认真阅读、理解并同意' })).toBeChecked()
     await guide.getByRole('button', { name: '我准备好了' }).click()
 
     const shopInfo = screen(page, '/pagesAuth/submitShopInfo')
