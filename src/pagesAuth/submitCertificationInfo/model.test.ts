@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { numberedUploads, UPLOAD } from '../../../test/pictureUploads'
 import { scriptedBackend } from '../../../test/scriptedBackend'
-import { createSubmitCertificationInfoModel, validityDate, type Document } from './model'
+import { createSubmitCertificationInfoModel, validityDate, type Certificate } from './model'
 
 const SAVE = '/shop/add-shop-info'
 
@@ -19,13 +19,13 @@ type Left = 'licenseCode' | 'licenseTime' | 'licenseImg' | 'permitCode' | 'permi
 
 /** Fills the form through its controls, leaving out the named fields. */
 async function fill(model: Model, without: readonly Left[] = []) {
-  for (const document of ['license', 'permit'] as const satisfies readonly Document[]) {
-    if (!without.includes(`${document}Code`)) model.state[document].code = `${document}-1`
-    if (!without.includes(`${document}Time`)) {
-      model.openDatePicker(document)
+  for (const certificate of ['license', 'permit'] as const satisfies readonly Certificate[]) {
+    if (!without.includes(`${certificate}Code`)) model.state[certificate].code = `${certificate}-1`
+    if (!without.includes(`${certificate}Time`)) {
+      model.openDatePicker(certificate)
       model.confirmDate(['2027', '03', '05'])
     }
-    if (!without.includes(`${document}Img`)) await model.photos[document].pick()
+    if (!without.includes(`${certificate}Img`)) await model.photos[certificate].pick()
   }
 }
 

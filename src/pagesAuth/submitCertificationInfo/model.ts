@@ -5,7 +5,7 @@ import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
 
-export type Document = 'license' | 'permit'
+export type Certificate = 'license' | 'permit'
 
 /** Validity dates a licence or permit may carry, long-term ones included. */
 export const DATE_RANGE = { min: new Date(2000, 0, 1), max: new Date(2099, 11, 31) } as const
@@ -25,12 +25,12 @@ export function validityDate(selected: readonly string[]): { shown: string; stam
 export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const photos = { license: createPhotoSlot(deps), permit: createPhotoSlot(deps) }
-  const emptyDocument = () => ({ code: '', time: '', shownDate: '' })
+  const emptyCertificate = () => ({ code: '', time: '', shownDate: '' })
   const state = reactive({
-    license: emptyDocument(),
-    permit: emptyDocument(),
-    /** The document whose date picker is open, if any. */
-    datePicker: null as Document | null,
+    license: emptyCertificate(),
+    permit: emptyCertificate(),
+    /** The certificate whose date picker is open, if any. */
+    datePicker: null as Certificate | null,
     saving: false,
   })
 
@@ -71,19 +71,19 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
     photos,
     pickerValue,
     dateRange: DATE_RANGE,
-    openDatePicker(document: Document) {
-      state.datePicker = document
+    openDatePicker(certificate: Certificate) {
+      state.datePicker = certificate
     },
     closeDatePicker() {
       state.datePicker = null
     },
     confirmDate(selected: readonly string[]) {
-      const document = state.datePicker
+      const certificate = state.datePicker
       state.datePicker = null
       const date = validityDate(selected)
-      if (!document || !date) return
-      state[document].shownDate = date.shown
-      state[document].time = date.stamp
+      if (!certificate || !date) return
+      state[certificate].shownDate = date.shown
+      state[certificate].time = date.stamp
     },
     save: throttle(save),
   }
