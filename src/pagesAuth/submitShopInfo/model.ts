@@ -119,10 +119,9 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
   async function loadCities(parentId: string) {
     const ticket = cityReplies.next()
     const outcome = await api.systemApi.getRegionListApi({ parentId })
+    if (!outcome.ok) logFailure(outcome)
     // A reply for a province chosen before the current one would list the wrong cities.
-    if (!cityReplies.isLatest(ticket)) return
-    if (outcome.ok) state.cities = readRegions(outcome.envelope.data)
-    else logFailure(outcome)
+    else if (cityReplies.isLatest(ticket)) state.cities = readRegions(outcome.envelope.data)
   }
 
   function confirmPicked(value: string | undefined) {
