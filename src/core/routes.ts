@@ -83,6 +83,7 @@ const screenRows: Row[] = [
   ['/pagesUser/shopBusiness', '平台招商', []],
   ['/pagesUser/shopRank', '商家排名', []],
   ['/pagesUser/shopContract', '签约合同', []],
+  ['/pagesUser/orderAlert', '新订单提醒', [], () => import('../pagesUser/orderAlert/index.vue')],
 ]
 
 const toRecord =
