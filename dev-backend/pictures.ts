@@ -158,6 +158,7 @@ export function staticPictures(): ReadonlyMap<string, Buffer> {
   if (!staticCache) staticCache = new Map([
     ['empty.png', emptyTray(200)],
     ['logo.png', logo(160)],
+    ['activity-cover.png', tile(750, 400, '#ffb066')],
   ])
   return staticCache
 }

@@ -1,0 +1,25 @@
+// A moment picked as a date and an hour and minute, read in the phone's local time.
+
+export interface PickedMoment {
+  /** "YYYY-MM-DD HH:mm", as shown. */
+  text: string
+  /** The same moment as Unix seconds. */
+  seconds: number
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The picker columns of a moment: year, month, day and hour, minute, as texts. */
+export function pickerColumns(at: Date): { date: string[]; time: string[] } {
+  return {
+    date: [String(at.getFullYear()), pad(at.getMonth() + 1), pad(at.getDate())],
+    time: [pad(at.getHours()), pad(at.getMinutes())],
+  }
+}
+
+export function pickedMoment(date: readonly string[], time: readonly string[]): PickedMoment {
+  const [year = 1970, month = 1, day = 1] = date.map(Number)
+  const [hour = 0, minute = 0] = time.map(Number)
+  const at = new Date(year, month - 1, day, hour, minute)
+  return { text: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(hour)}:${pad(minute)}`, seconds: Math.floor(at.getTime() / 1000) }
+}

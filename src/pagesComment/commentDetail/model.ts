@@ -1,0 +1,51 @@
+import { computed, reactive } from 'vue'
+import { createReplyGuard } from '../../core/conventions/replyGuard'
+import type { Query, ScreenDeps } from '../../core/screen'
+import { createReviewReply, readReview, type Review } from '../../components/Review/review'
+
+export function createCommentDetailModel(deps: ScreenDeps) {
+  const { api, platform, logFailure } = deps
+  const replies = createReplyGuard()
+  let queryId = ''
+
+  const state = reactive({
+    /** Null until the reply arrives. */
+    detail: null as Review | null,
+  })
+
+  async function load() {
+    const ticket = replies.next()
+    const outcome = await api.orderApi.getShopFoodOrderCommentDetailApi({ foodEvaluateId: queryId })
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return
+    }
+    if (replies.isLatest(ticket)) state.detail = readReview(outcome.envelope.data)
+  }
+
+  const reply = createReviewReply(deps, {
+    identifier: () => state.detail?.foodEvaluateId ?? '',
+    emptyOnOpen: false,
+    reload: () => void load(),
+  })
+
+  const shown = computed(() => state.detail ?? readReview(undefined))
+
+  return {
+    state,
+    reply,
+    shown,
+    /** The answer under "回复内容"; null while there is none, and the button shows instead. */
+    answer: computed(() => (shown.value.answered ? shown.value.shopContent || '-' : null)),
+    openReply() {
+      reply.open()
+    },
+    preview(url: string) {
+      platform.image.preview([url])
+    },
+    onLoad(query: Query) {
+      queryId = query.foodEvaluateId ?? ''
+      if (queryId !== '') void load()
+    },
+  }
+}
