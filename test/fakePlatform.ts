@@ -28,6 +28,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     confirmAnswer: true,
     pickedImage: 'blob:picked-1' as string | null,
     backHandler: null as (() => void) | null,
+    online: true,
+    networkListeners: [] as ((online: boolean) => void)[],
   }
 
   async function reply<B>(req: HttpRequest | UploadRequest, asText: boolean): Promise<HttpResult<B>> {
@@ -95,9 +97,19 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
       getPhoneNumber: async () => ({ encryptedData: 'phone-data', iv: 'phone-iv' }),
     },
     webView: { canShow: (url) => /^https?:/i.test(url) },
+    network: {
+      isOnline: () => control.online,
+      onChange: (listener) => void control.networkListeners.push(listener),
+    },
   }
 
-  return { platform, storage, record, control }
+  /** Makes the device report going offline or online. */
+  function setOnline(online: boolean) {
+    control.online = online
+    for (const listener of control.networkListeners) listener(online)
+  }
+
+  return { platform, storage, record, control, setOnline }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -2,6 +2,7 @@ import type { InjectionKey } from 'vue'
 import { createCatalogue, type Catalogue } from './api'
 import { createBackendClient } from './api/client'
 import { APP_IDENTITY } from './app'
+import { createConnectionMonitor, type ConnectionMonitor } from './connection'
 import { createNavigationStack, type NavigationStack, type StackEntry } from './navigation'
 import type { Platform } from './platform'
 import { createScreenTimers, describeFailure, type ScreenDeps, type ScreenHost } from './screen'
@@ -13,6 +14,7 @@ export interface AppContext {
   session: SessionStore
   nav: NavigationStack
   api: Catalogue
+  connection: ConnectionMonitor
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context')
@@ -20,14 +22,16 @@ export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context')
 export function createAppContext(platform: Platform, baseUrl: string): AppContext {
   const session = createSessionStore(platform.storage)
   const nav = createNavigationStack({ entryRoute: APP_IDENTITY.entryRoute, host: platform.host, log: platform.log })
+  const connection = createConnectionMonitor(platform.network)
   const client = createBackendClient({
     baseUrl,
     timeoutMs: APP_IDENTITY.timeoutMs,
     platform,
     session,
     redirects: { open: (url) => nav.open(url), isShown: (path) => nav.isShown(path) },
+    reportCallEnd: connection.report,
   })
-  return { platform, session, nav, api: createCatalogue(client) }
+  return { platform, session, nav, api: createCatalogue(client), connection }
 }
 
 /** The host through which one stacked screen gets its deps and reports its lifecycle hooks. */

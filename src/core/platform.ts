@@ -127,6 +127,12 @@ export interface AccountPort {
   getPhoneNumber(): Promise<EncryptedData | null>
 }
 
+/** Whether the device reports a network connection. */
+export interface NetworkPort {
+  isOnline(): boolean
+  onChange(listener: (online: boolean) => void): void
+}
+
 export interface WebViewPort {
   /** Whether the web view may show this address at all. */
   canShow(url: string): boolean
@@ -145,4 +151,5 @@ export interface Platform {
   payment: PaymentPort
   account: AccountPort
   webView: WebViewPort
+  network: NetworkPort
 }

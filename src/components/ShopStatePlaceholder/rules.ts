@@ -22,11 +22,6 @@ const ROWS: ReadonlyMap<number, { line: string; button: PlaceholderButton | null
   [-1, { line: '您的信息未审核通过，请联系平台并重新提交', button: { text: '重新提交', target: '/pagesAuth/guide' } }],
 ])
 
-/** Until the first shop-state reply, a tab treats its shop as state 0. */
-export function initialShopState(): ShopState {
-  return { state: 0, stateName: '' }
-}
-
 /** Whether a tab shows its own content rather than the placeholder. */
 export function isOperating(shopState: ShopState): boolean {
   return shopState.state === SHOP_OPERATING

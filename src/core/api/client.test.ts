@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush, type ScriptedReply } from '../../../test/fakePlatform'
+import { OFFLINE_TEXT, SERVICE_ERROR_TEXT } from '../connection'
 import { convertObjToURI } from './client'
 
 const envelope = (code: unknown, extra: Record<string, unknown> = {}) => ({ body: { code, message: `m${String(code)}`, ...extra } })
@@ -20,7 +21,9 @@ describe('reply dispatch', () => {
     { code: 401, outcome: 'never', toast: undefined, opened: '/pagesAuth/login', loggedOut: true },
     { code: 402, outcome: 'never', toast: undefined, opened: '/pagesAuth/register?openId=oid-7', loggedOut: false },
     { code: 403, outcome: 'never', toast: undefined, opened: '/pagesAuth/getPhone?delta=1&openId=oid-7', loggedOut: false },
-    { code: 500, outcome: 'success', toast: undefined, opened: undefined, loggedOut: false },
+    { code: 500, outcome: 'failure', toast: undefined, opened: undefined, loggedOut: false },
+    { code: 599, outcome: 'failure', toast: undefined, opened: undefined, loggedOut: false },
+    { code: 600, outcome: 'success', toast: undefined, opened: undefined, loggedOut: false },
     { code: 0, outcome: 'success', toast: undefined, opened: undefined, loggedOut: false },
     { code: 200, outcome: 'success', toast: undefined, opened: undefined, loggedOut: false },
   ])('code $code', async ({ code, outcome, toast, opened, loggedOut }) => {
@@ -65,6 +68,26 @@ describe('reply dispatch', () => {
     expect(record.history.filter((h) => h === 'push /pagesAuth/login')).toHaveLength(1)
     expect(app.nav.pages.map((p) => p.route.path)).toEqual(['/pagesAuth/login'])
     expect(calls).toHaveLength(5)
+  })
+})
+
+describe('connection banner', () => {
+  const answered = envelope(200)
+  it.each<[string, ScriptedReply[], boolean, string]>([
+    ['all well', [answered], true, ''],
+    ['a network error', [{ failure: 'network' }], true, OFFLINE_TEXT],
+    ['a time-out', [{ failure: 'timeout' }], true, OFFLINE_TEXT],
+    ['a server error', [envelope(503)], true, SERVICE_ERROR_TEXT],
+    ['a body that is no envelope', [{ body: 'oops' }], true, SERVICE_ERROR_TEXT],
+    ['a refusal after a failure: the service answered', [{ failure: 'network' }, envelope(400)], true, ''],
+    ['a success after a server error', [envelope(500), answered], true, ''],
+    ['the device offline though a reply came', [answered], false, OFFLINE_TEXT],
+  ])('%s', async (_name, replies, online, banner) => {
+    const queue = [...replies]
+    const { app, setOnline } = createFakeApp(() => queue.shift() ?? answered)
+    for (let i = 0; i < replies.length; i += 1) await app.api.shopApi.getShopStateApi()
+    setOnline(online)
+    expect(app.connection.banner.value).toBe(banner)
   })
 })
 

@@ -1,4 +1,5 @@
 import type { Platform, TransportFailure } from '../platform'
+import type { CallEnd } from '../connection'
 import type { SessionStore } from '../session'
 
 /** The backend's reply envelope. `data` is untrusted: read it with the readers of `core/read`. */
@@ -30,6 +31,8 @@ export interface BackendClientOptions {
   platform: Pick<Platform, 'http' | 'toast' | 'loading'>
   session: Pick<SessionStore, 'getToken' | 'setLogout'>
   redirects: Redirects
+  /** Told how each call ended, for the connection banner. */
+  reportCallEnd?: (end: CallEnd) => void
 }
 
 export const LOGIN_ROUTE = '/pagesAuth/login'
@@ -54,6 +57,13 @@ function readEnvelope(body: unknown): ApiResponse | TransportFailure {
   const { code } = body
   if (typeof code !== 'number' || !Number.isInteger(code)) return { kind: 'bad-envelope', detail: 'reply has no integer code' }
   return { code, message: typeof body.message === 'string' ? body.message : '', data: body.data }
+}
+
+const isServerError = (code: number) => code >= 500 && code <= 599
+
+function callEnd(read: ApiResponse | TransportFailure): CallEnd {
+  if ('kind' in read) return read.kind === 'network' || read.kind === 'timeout' ? 'unreachable' : 'service-error'
+  return isServerError(read.code) ? 'service-error' : 'answered'
 }
 
 export function createBackendClient(options: BackendClientOptions): BackendClient {
@@ -89,7 +99,8 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
         return never
       }
       default:
-        return Promise.resolve({ ok: true, envelope })
+        // A server error is no answer to the request, whatever the envelope says.
+        return Promise.resolve(isServerError(envelope.code) ? { ok: false, failure: envelope } : { ok: true, envelope })
     }
   }
 
@@ -105,6 +116,7 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     } finally {
       if (showLoading) platform.loading.hide()
     }
+    options.reportCallEnd?.(callEnd(read))
     return 'kind' in read ? { ok: false, failure: read } : dispatch(read)
   }
 

@@ -38,7 +38,7 @@ describe('home tab', () => {
     const model = shop.open()
     await flush()
     expect(shop.paths()).toEqual([STATE, SHOP, FIGURES])
-    expect(model.operating.value).toBe(true)
+    expect(model.shopGate.operating.value).toBe(true)
     expect(figures(model)['今日订单量']).toBe('')
     shop.backend.waiting.forEach((w) => w.release())
     await flush()
@@ -86,8 +86,8 @@ describe('home tab', () => {
     const model = shop.open()
     await flush()
     expect(shop.paths()).toEqual([STATE])
-    expect(model.operating.value).toBe(false)
-    expect(model.placeholder.value.title).toBe('未提交')
+    expect(model.shopGate.operating.value).toBe(false)
+    expect(model.shopGate.placeholder.value.title).toBe('未提交')
   })
 
   it('follows a change of state at the next showing and keeps the figures in memory', async () => {
@@ -97,22 +97,25 @@ describe('home tab', () => {
     shop.backend.routes[STATE] = { code: 200, data: { state: 3, stateName: '合同审核中' } }
     model.onShow()
     await flush()
-    expect(model.placeholder.value).toMatchObject({ title: '合同审核中', line: '您的合同正在审核中', button: null })
+    expect(model.shopGate.placeholder.value).toMatchObject({ title: '合同审核中', line: '您的合同正在审核中', button: null })
     expect(figures(model)['今日订单量']).toBe('12')
     expect(shop.paths().slice(3)).toEqual([STATE])
   })
 
-  it('stays in its state when the shop-state call fails: the placeholder for 0 at the first showing', async () => {
+  it('shows the failure view, not the placeholder, when no state could be had; a retry then loads the shop', async () => {
     const shop = home()
     shop.backend.routes[STATE] = { code: 400, message: '系统繁忙' }
     const model = shop.open()
     await flush()
-    expect(model.placeholder.value).toEqual({
-      title: '',
-      line: '您还没有提交店铺资料',
-      button: { text: '去提交', target: '/pagesAuth/guide' },
-    })
+    expect(model.shopGate.view.phase).toBe('failed')
     expect(shop.record.logs.at(-1)).toEqual({ level: 'warn', line: '/pages/index code 400: 系统繁忙' })
+
+    shop.backend.routes[STATE] = { code: 200, data: { state: 5, stateName: '营业中' } }
+    model.retry()
+    expect(model.shopGate.view.phase).toBe('loading')
+    await flush()
+    expect(model.shopGate.operating.value).toBe(true)
+    expect(shop.paths()).toEqual([STATE, STATE, SHOP, FIGURES])
   })
 
   it('pushes every control target above the home tab, and only "活动" and "优惠券" of the figures react', () => {

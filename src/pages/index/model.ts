@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
-import { initialShopState, isOperating, shopStatePlaceholder } from '../../components/ShopStatePlaceholder/rules'
+import { createShopStateGate } from '../../components/ShopStateGate/gate'
+import { isOperating } from '../../components/ShopStatePlaceholder/rules'
 import { asObject, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { readShopState } from '../../core/types'
 
 /** The shortcut grid, two rows of four; `icon` names the picture under static/images/common. */
 const SHORTCUTS: readonly { caption: string; icon: string; target: string }[] = [
@@ -89,16 +89,15 @@ function readFigures(data: unknown): Record<string, string> {
   return figures
 }
 
-export function createHomeModel({ api, nav, logFailure }: ScreenDeps) {
+export function createHomeModel(deps: ScreenDeps) {
+  const { api, nav, logFailure } = deps
+  const shopGate = createShopStateGate(deps)
   const state = reactive({
-    shopState: initialShopState(),
     shop: { imageUrl: '', shopName: '', openStateName: '' },
     /** Empty until the first figures reply. */
     figures: {} as Record<string, string>,
   })
 
-  const operating = computed(() => isOperating(state.shopState))
-  const placeholder = computed(() => shopStatePlaceholder(state.shopState))
   const sections = computed(() =>
     SECTIONS.map((section) => ({
       title: section.title,
@@ -131,31 +130,28 @@ export function createHomeModel({ api, nav, logFailure }: ScreenDeps) {
   }
 
   async function load() {
-    const outcome = await api.shopApi.getShopStateApi()
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return
-    }
-    const shopState = readShopState(outcome.envelope.data)
+    const shopState = await shopGate.load()
     // Summary and figures only for an operating shop; otherwise what they showed stays in memory.
-    if (isOperating(shopState)) {
+    if (shopState && isOperating(shopState)) {
       void loadShop()
       void loadFigures()
     }
-    state.shopState = shopState
   }
 
   return {
     state,
     shortcuts: SHORTCUTS,
     header: HEADER_TARGETS,
-    operating,
-    placeholder,
+    shopGate,
     sections,
     open(target: string) {
       nav.open(target)
     },
     onShow() {
+      void load()
+    },
+    retry() {
+      shopGate.retrying()
       void load()
     },
   }

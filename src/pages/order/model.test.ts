@@ -41,7 +41,7 @@ const buttonTexts = (model: ReturnType<typeof createOrderModel>) =>
   model.cards.value.map((card) => card.buttons.map((b) => `${b.text}${b.disabled ? '(disabled)' : ''}`))
 
 describe('order tab: loading', () => {
-  it('asks for the shop state and the first tab at once on every showing, and shows the placeholder for 0 until then', async () => {
+  it('asks for the shop state and the first tab at once on every showing, and shows the loading view until then', async () => {
     const shop = operatingShop()
     shop.backend.hold(STATE, LIST)
     const model = shop.open()
@@ -49,11 +49,10 @@ describe('order tab: loading', () => {
       { path: STATE, fields: {} },
       { path: LIST, fields: { state: 10 } },
     ])
-    expect(model.operating.value).toBe(false)
-    expect(model.placeholder.value.line).toBe('您还没有提交店铺资料')
+    expect(model.shopGate.view.phase).toBe('loading')
     shop.backend.waiting.forEach((w) => w.release())
     await flush()
-    expect(model.operating.value).toBe(true)
+    expect(model.shopGate.operating.value).toBe(true)
     expect(model.cards.value.map((c) => c.order.foodOrderId)).toEqual([1])
 
     shop.app.nav.switchTab('/pages/index')
@@ -74,6 +73,25 @@ describe('order tab: loading', () => {
     model.selectTab(index)
     expect(shop.requests().at(-1)).toEqual({ path: LIST, fields })
     expect(model.state.activeTab).toBe(index)
+  })
+
+  it('shows the loading view, never the previous tab\'s cards, until the chosen tab answers; a failure says so', async () => {
+    const shop = operatingShop()
+    const model = shop.open()
+    await flush()
+    expect(model.listView.value).toBe('cards')
+    shop.backend.hold(LIST)
+    shop.backend.routes[LIST] = { code: 500, message: 'boom' }
+    model.selectTab(1)
+    expect(model.listView.value).toBe('loading')
+    shop.backend.waiting[0]?.release()
+    await flush()
+    expect(model.listView.value).toBe('failed')
+    shop.backend.routes[LIST] = { code: 200, data: { list: [order(2, 20)] } }
+    model.reloadList()
+    shop.backend.waiting[1]?.release()
+    await flush()
+    expect([model.listView.value, model.cards.value.map((c) => c.order.foodOrderId)]).toEqual(['cards', [2]])
   })
 
   it('keeps the list of the selected tab when the replies of two loads cross', async () => {
@@ -98,8 +116,8 @@ describe('order tab: loading', () => {
     const model = shop.open()
     await flush()
     expect(shop.requests().map((r) => r.path)).toContain(LIST)
-    expect(model.operating.value).toBe(false)
-    expect(model.placeholder.value).toEqual({ title: '资料审核中', line: '您的资料正在审核～', button: null })
+    expect(model.shopGate.operating.value).toBe(false)
+    expect(model.shopGate.placeholder.value).toEqual({ title: '资料审核中', line: '您的资料正在审核～', button: null })
   })
 
   it.each([
@@ -111,9 +129,9 @@ describe('order tab: loading', () => {
     const shop = operatingShop()
     shop.backend.routes[LIST] = reply
     const model = shop.open()
-    expect(model.loadingList.value).toBe(true)
+    expect(model.listView.value).toBe('loading')
     await flush()
-    expect([model.isEmpty.value, model.loadingList.value]).toEqual([true, false])
+    expect(model.listView.value).toBe('empty')
   })
 
   it('keeps what it showed when a load fails, and logs it with the route', async () => {
@@ -124,7 +142,7 @@ describe('order tab: loading', () => {
     shop.backend.routes[STATE] = { code: 400, message: '系统繁忙' }
     model.onShow()
     await flush()
-    expect(model.operating.value).toBe(true)
+    expect(model.shopGate.operating.value).toBe(true)
     expect(model.cards.value).toHaveLength(1)
     expect(shop.record.logs.filter((l) => l.level === 'warn').map((l) => l.line)).toEqual([
       '/pages/order code 400: 系统繁忙',
@@ -204,6 +222,22 @@ describe('order tab: actions', () => {
     ])
     expect(buttonTexts(model).flat().some((t) => t.includes('disabled'))).toBe(false)
     expect(shop.record.toasts).toEqual([{ text: '接单成功', icon: 'none' }])
+  })
+
+  it('holds the guard until the reload after the action has answered, so a second tap cannot act on the next card', async () => {
+    const shop = twoCards()
+    const model = shop.open()
+    await flush()
+    shop.backend.hold(LIST)
+    model.press(model.state.orders[0]!, 'receive')
+    await flush()
+    expect(model.cards.value[0]?.buttons[0]).toMatchObject({ disabled: true, loading: true })
+    model.press(model.state.orders[0]!, 'receive')
+    expect(shop.requests().filter((r) => r.path === RECEIVE)).toHaveLength(1)
+    shop.backend.waiting[0]?.release()
+    await flush()
+    expect(model.state.acting).toBe(false)
+    expect(model.cards.value[0]?.buttons[0]).toMatchObject({ disabled: false, loading: false })
   })
 
   it('releases the guard when the backend refuses, shows its message and keeps the list', async () => {

@@ -1,10 +1,9 @@
 import { computed, reactive } from 'vue'
-import { initialShopState, isOperating, shopStatePlaceholder } from '../../components/ShopStatePlaceholder/rules'
+import { createShopStateGate } from '../../components/ShopStateGate/gate'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { asObject, asObjectList } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
-import { readShopState } from '../../core/types'
 import {
   FORWARD_ACTIONS,
   askToCancel,
@@ -33,46 +32,50 @@ export const CARDS_PER_SLICE = 20
 /** Only one of the forward actions runs at a time: while one is out, all three are disabled on every card. */
 const GUARDED = FORWARD_ACTIONS
 
+/** What the list area shows. */
+export type OrderListView = 'loading' | 'failed' | 'empty' | 'cards'
+
 export function createOrderModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const popups = createOrderPopups(deps)
+  const shopGate = createShopStateGate(deps)
   const listReplies = createReplyGuard()
 
   const state = reactive({
-    shopState: initialShopState(),
     activeTab: 0,
     orders: [] as OrderSummary[],
+    /** The tab whose list `orders` holds; -1 before the first list arrives. */
+    listTab: -1,
     /** How many of the orders are drawn as cards. */
     shownCards: CARDS_PER_SLICE,
     listLoading: false,
     /** The order that waits for the cancel dialog's answer. */
     cancelOrderId: '',
     cancelDialogVisible: false,
-    /** The action guard over accept, start delivery and confirm receipt. */
+    /** The action guard over accept, start delivery and confirm receipt, held until the reload after it answers. */
     acting: false,
+    /** The button whose call is out, as "order id/action". */
+    pressed: '',
   })
 
-  const operating = computed(() => isOperating(state.shopState))
-  const placeholder = computed(() => shopStatePlaceholder(state.shopState))
   const cards = computed(() =>
     state.orders.slice(0, state.shownCards).map((order) => ({
       order,
       showsRider: showsRiderLine(order.state, 'card'),
-      buttons: orderButtons(order.state).map((button) => ({ ...button, disabled: state.acting && GUARDED.has(button.action) })),
+      buttons: orderButtons(order.state).map((button) => ({
+        ...button,
+        disabled: state.acting && GUARDED.has(button.action),
+        loading: state.pressed === `${order.foodOrderId}/${button.action}`,
+      })),
     })),
   )
   const allCardsShown = computed(() => state.shownCards >= state.orders.length)
-  const loadingList = computed(() => state.listLoading && state.orders.length === 0)
-  const isEmpty = computed(() => !state.listLoading && state.orders.length === 0)
-
-  async function loadShopState() {
-    const outcome = await api.shopApi.getShopStateApi()
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return
-    }
-    state.shopState = readShopState(outcome.envelope.data)
-  }
+  // Another tab's cards are never shown under the chosen tab's name.
+  const listView = computed<OrderListView>(() => {
+    if (state.listTab !== state.activeTab) return state.listLoading ? 'loading' : 'failed'
+    if (state.orders.length > 0) return 'cards'
+    return state.listLoading ? 'loading' : 'empty'
+  })
 
   /** Loads a tab's list; when loads cross, only the reply to the latest one is applied. */
   async function loadList(index = state.activeTab) {
@@ -85,6 +88,7 @@ export function createOrderModel(deps: ScreenDeps) {
     state.listLoading = false
     if (!outcome.ok) return
     state.orders = asObjectList(asObject(outcome.envelope.data).list).map(readOrderSummary)
+    state.listTab = index
   }
 
   async function act(order: OrderSummary, action: OrderAction) {
@@ -93,14 +97,16 @@ export function createOrderModel(deps: ScreenDeps) {
       if (state.acting) return
       state.acting = true
     }
+    state.pressed = `${order.foodOrderId}/${action}`
     const outcome = await orderCall(api.orderApi, action)({ foodOrderId: String(order.foodOrderId) })
-    if (guarded) state.acting = false
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return
+    if (!outcome.ok) logFailure(outcome)
+    else {
+      platform.toast.show(outcome.envelope.message, 'none')
+      // Until the list has reloaded, the next card would slide under the finger: the guard waits for it.
+      if (action !== 'print') await loadList()
     }
-    if (action !== 'print') void loadList()
-    platform.toast.show(outcome.envelope.message, 'none')
+    state.pressed = ''
+    if (guarded) state.acting = false
   }
 
   async function cancel(order: OrderSummary) {
@@ -124,15 +130,16 @@ export function createOrderModel(deps: ScreenDeps) {
     popups: popups.popups,
     tabs: ORDER_TABS,
     emptyPicture: REMOTE_PICTURES.emptyList,
-    operating,
-    placeholder,
+    shopGate,
     cards,
     allCardsShown,
     showMoreCards() {
       state.shownCards += CARDS_PER_SLICE
     },
-    loadingList,
-    isEmpty,
+    listView,
+    reloadList() {
+      void loadList()
+    },
     /** Loads the chosen tab, then marks it selected. */
     selectTab(index: number | string) {
       const tab = Number(index)
@@ -164,7 +171,13 @@ export function createOrderModel(deps: ScreenDeps) {
       // A guarded call that the backend client diverted to sign-in (codes 401 to 403) never ends;
       // showing the tab again frees the buttons.
       state.acting = false
-      void loadShopState()
+      state.pressed = ''
+      void shopGate.load()
+      void loadList()
+    },
+    retry() {
+      shopGate.retrying()
+      void shopGate.load()
       void loadList()
     },
   }

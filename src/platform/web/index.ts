@@ -1,4 +1,5 @@
 import type { Platform } from '../../core/platform'
+import { isShowableWebPage } from '../../core/settings'
 import { createWebAccount } from './account'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
@@ -12,7 +13,11 @@ const vantDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), import
 const vantPreview = () =>
   Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(([m]) => m)
 
-export function createWebPlatform(options: { appName: string; backendBase: string }): Platform & { host: { start(): void } } {
+export function createWebPlatform(options: {
+  appName: string
+  backendBase: string
+  webPageOrigins: readonly string[]
+}): Platform & { host: { start(): void } } {
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
@@ -57,15 +62,13 @@ export function createWebPlatform(options: { appName: string; backendBase: strin
     },
     payment: createWebPayment(showSheet, options.backendBase),
     account: createWebAccount(showSheet),
-    webView: {
-      canShow(url) {
-        try {
-          const { protocol } = new URL(url)
-          return protocol === 'http:' || protocol === 'https:'
-        } catch {
-          return false
-        }
+    network: {
+      isOnline: () => navigator.onLine,
+      onChange(listener) {
+        window.addEventListener('online', () => listener(true))
+        window.addEventListener('offline', () => listener(false))
       },
     },
+    webView: { canShow: (url) => isShowableWebPage(url, options.webPageOrigins) },
   }
 }
