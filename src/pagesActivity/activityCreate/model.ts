@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
 import { validate, type Check } from '../../core/conventions/validate'
@@ -76,7 +77,7 @@ export function activityChecks(record: ActivityRecord): Check[] {
 type Picker = 'place' | 'type' | 'start' | 'end'
 
 export function createActivityCreateModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, platform, nav, session, timers, logFailure } = deps
 
   const state = reactive({
     record: newRecord(),
@@ -90,11 +91,11 @@ export function createActivityCreateModel(deps: ScreenDeps) {
     created: false,
   })
 
-  async function loadPlaces() {
+  async function loadPlaces(): Promise<boolean> {
     const outcome = await api.activityApi.getActivityPlaceListApi()
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
     state.places = asObjectList(asObject(outcome.envelope.data).list)
       .map((place) => ({ placeId: asText(place.placeId), placeName: asText(place.placeName) }))
@@ -104,7 +105,9 @@ export function createActivityCreateModel(deps: ScreenDeps) {
       state.record.placeId = first.placeId
       state.record.placeName = first.placeName
     }
+    return true
   }
+  const placesOnce = createLoadOnce(session, loadPlaces)
 
   async function upload(target: 'image' | 'desc') {
     if (state.uploading) return
@@ -173,11 +176,9 @@ export function createActivityCreateModel(deps: ScreenDeps) {
       state.record[field] = value
     },
     submit: throttle(create),
-    onLoad() {
-      void loadPlaces()
-    },
     onShow() {
       if (state.created) nav.back()
+      else placesOnce.onShow()
     },
   }
 }

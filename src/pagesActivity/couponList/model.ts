@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { asNumber, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -71,7 +72,7 @@ const readCoupon = (row: Record<string, unknown>): ShopCoupon => ({
 })
 
 export function createCouponListModel(deps: ScreenDeps) {
-  const { api, nav, logFailure } = deps
+  const { api, nav, session, logFailure } = deps
   const guards = { records: createReplyGuard(), coupons: createReplyGuard(), report: createReplyGuard() }
 
   const state = reactive({
@@ -84,19 +85,21 @@ export function createCouponListModel(deps: ScreenDeps) {
     report: readReport(undefined),
   })
 
-  async function loadList<K extends 'records' | 'coupons'>(kind: K) {
+  async function loadList(kind: 'records' | 'coupons'): Promise<boolean> {
     const ticket = guards[kind].next()
     const outcome = await (kind === 'records' ? api.activityApi.getShopCouponRecordListApi() : api.activityApi.getShopCouponListApi())
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
-    if (!guards[kind].isLatest(ticket)) return
+    if (!guards[kind].isLatest(ticket)) return false
     const rows = asObjectList(asObject(outcome.envelope.data).list)
     if (kind === 'records') state.records = rows.map(readRecord)
     else state.coupons = rows.map(readCoupon)
     state.loaded[kind] = true
+    return true
   }
+  const recordsOnce = createLoadOnce(session, () => loadList('records'))
 
   /** A reply for a period no longer chosen is dropped. */
   async function loadReport(day: number) {
@@ -131,8 +134,6 @@ export function createCouponListModel(deps: ScreenDeps) {
     openCreate() {
       nav.open('/pagesActivity/couponCreate')
     },
-    onLoad() {
-      void loadList('records')
-    },
+    onShow: recordsOnce.onShow,
   }
 }

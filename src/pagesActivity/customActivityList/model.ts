@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
 import { asFlag, asObject, asObjectList, asText } from '../../core/read'
@@ -30,7 +31,7 @@ function readActivityCard(data: unknown): ActivityCard {
 }
 
 export function createCustomActivityListModel(deps: ScreenDeps) {
-  const { api, nav, logFailure } = deps
+  const { api, nav, session, logFailure } = deps
   const replies = createReplyGuard()
 
   const state = reactive({
@@ -45,16 +46,18 @@ export function createCustomActivityListModel(deps: ScreenDeps) {
   })
 
   /** A reply to an earlier search that arrives after a later one is dropped. */
-  async function load() {
+  async function load(): Promise<boolean> {
     const ticket = replies.next()
     state.loading = true
     const outcome = await api.activityApi.getShopActivityListApi({ ...state.filter })
     if (!outcome.ok) logFailure(outcome)
-    if (!replies.isLatest(ticket)) return
+    if (!replies.isLatest(ticket)) return false
     state.loading = false
     state.refreshing = false
     if (outcome.ok) state.list = asObjectList(asObject(outcome.envelope.data).list).map(readActivityCard)
+    return outcome.ok
   }
+  const firstLoad = createLoadOnce(session, load)
 
   return {
     state,
@@ -83,8 +86,6 @@ export function createCustomActivityListModel(deps: ScreenDeps) {
     openDetail(activity: ActivityCard) {
       nav.open(`/pagesActivity/activityDetail?activityId=${encodeURIComponent(activity.activityId)}`)
     },
-    onLoad() {
-      void load()
-    },
+    onShow: firstLoad.onShow,
   }
 }

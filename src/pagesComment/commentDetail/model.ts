@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import type { Query, ScreenDeps } from '../../core/screen'
 import { createReviewReply, readReview, type Review } from '../../components/Review/review'
 
 export function createCommentDetailModel(deps: ScreenDeps) {
-  const { api, platform, logFailure } = deps
+  const { api, platform, session, logFailure } = deps
   const replies = createReplyGuard()
   let queryId = ''
 
@@ -13,15 +14,18 @@ export function createCommentDetailModel(deps: ScreenDeps) {
     detail: null as Review | null,
   })
 
-  async function load() {
+  async function load(): Promise<boolean> {
+    if (queryId === '') return true
     const ticket = replies.next()
     const outcome = await api.orderApi.getShopFoodOrderCommentDetailApi({ foodEvaluateId: queryId })
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
     if (replies.isLatest(ticket)) state.detail = readReview(outcome.envelope.data)
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   const reply = createReviewReply(deps, {
     identifier: () => state.detail?.foodEvaluateId ?? '',
@@ -45,7 +49,7 @@ export function createCommentDetailModel(deps: ScreenDeps) {
     },
     onLoad(query: Query) {
       queryId = query.foodEvaluateId ?? ''
-      if (queryId !== '') void load()
     },
+    onShow: firstLoad.onShow,
   }
 }

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
 import { asNumber, asObject, asObjectList } from '../../core/read'
@@ -34,7 +35,7 @@ function readReviewList(data: unknown): ReviewList {
 }
 
 export function createCommentListModel(deps: ScreenDeps) {
-  const { api, platform, nav, logFailure } = deps
+  const { api, platform, nav, session, logFailure } = deps
   const replies = createReplyGuard()
 
   const state = reactive({
@@ -47,15 +48,18 @@ export function createCommentListModel(deps: ScreenDeps) {
   })
 
   /** Loads with the given filter; a reply to a filter no longer chosen is dropped. */
-  async function load(tab = state.tab, star = state.star) {
+  async function load(tab = state.tab, star = state.star): Promise<boolean> {
     const ticket = replies.next()
     state.loading = true
     const outcome = await api.orderApi.getShopFoodOrderCommentListApi(star === 0 ? { state: tab } : { state: tab, star })
     if (!outcome.ok) logFailure(outcome)
-    if (!replies.isLatest(ticket)) return
+    if (!replies.isLatest(ticket)) return false
     state.loading = false
     if (outcome.ok) state.data = readReviewList(outcome.envelope.data)
+    return outcome.ok
   }
+  // The first load runs again when it was diverted to sign-in; later loads follow the merchant's choices.
+  const firstLoad = createLoadOnce(session, () => load())
 
   const reply = createReviewReply(deps, { emptyOnOpen: true, reload: () => void load() })
 
@@ -89,8 +93,6 @@ export function createCommentListModel(deps: ScreenDeps) {
     preview(url: string) {
       platform.image.preview([url])
     },
-    onLoad() {
-      void load()
-    },
+    onShow: firstLoad.onShow,
   }
 }
