@@ -53,8 +53,10 @@ export function createActivityDetailModel(deps: ScreenDeps) {
   const state = reactive({
     /** Null until the reply arrives. */
     detail: null as ActivityDetail | null,
+    /** The deletion's call is out (the dialog comes first). */
     deleting: false,
   })
+  let asking = false
 
   async function load() {
     const ticket = replies.next()
@@ -68,13 +70,12 @@ export function createActivityDetailModel(deps: ScreenDeps) {
 
   async function remove() {
     const activityId = state.detail?.activityId ?? ''
-    if (state.deleting || activityId === '') return
-    state.deleting = true
+    if (asking || state.deleting || activityId === '') return
+    asking = true
     const confirmed = await platform.dialog.confirm({ content: '确定要删除参与本次活动吗？' })
-    if (!confirmed) {
-      state.deleting = false
-      return
-    }
+    asking = false
+    if (!confirmed) return
+    state.deleting = true
     const outcome = await api.activityApi.cancelShopActivityApi({ activityId })
     if (!outcome.ok) {
       state.deleting = false
