@@ -3,7 +3,6 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { asNumber, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { REMOTE_PICTURES } from '../../core/settings'
 
 export const COUPON_TABS = ['使用记录', '本店优惠券', '数据分析'] as const
 
@@ -116,7 +115,6 @@ export function createCouponListModel(deps: ScreenDeps) {
     state,
     tabs: COUPON_TABS,
     periods: REPORT_PERIODS,
-    emptyPicture: REMOTE_PICTURES.emptyList,
     recordsEmpty: computed(() => state.loaded.records && state.records.length === 0),
     couponsEmpty: computed(() => state.loaded.coupons && state.coupons.length === 0),
     selectTab(index: number | string) {

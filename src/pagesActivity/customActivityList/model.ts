@@ -4,7 +4,6 @@ import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
 import { asFlag, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { REMOTE_PICTURES } from '../../core/settings'
 
 export interface ActivityCard {
   activityId: string
@@ -61,7 +60,6 @@ export function createCustomActivityListModel(deps: ScreenDeps) {
 
   return {
     state,
-    emptyPicture: REMOTE_PICTURES.emptyList,
     loadingList: computed(() => state.loading && !state.refreshing && state.list.length === 0),
     isEmpty: computed(() => !state.loading && state.list.length === 0),
     setText(text: string) {
