@@ -23,3 +23,22 @@ export function pickedMoment(date: readonly string[], time: readonly string[]): 
   const at = new Date(year, month - 1, day, hour, minute)
   return { text: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(hour)}:${pad(minute)}`, seconds: Math.floor(at.getTime() / 1000) }
 }
+
+/** A period of a form: each end as display text and as Unix seconds, empty until picked. */
+export interface PickedPeriod {
+  startTime: number | ''
+  endTime: number | ''
+  startTimeName: string
+  endTimeName: string
+}
+
+/** Puts a picked moment into the start or the end of a period. */
+export function setPeriodEnd(period: PickedPeriod, end: 'start' | 'end', moment: PickedMoment): void {
+  if (end === 'start') {
+    period.startTimeName = moment.text
+    period.startTime = moment.seconds
+  } else {
+    period.endTimeName = moment.text
+    period.endTime = moment.seconds
+  }
+}

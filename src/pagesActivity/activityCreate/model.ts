@@ -6,7 +6,7 @@ import { validate, type Check } from '../../core/conventions/validate'
 import { asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
-import type { PickedMoment } from '../../components/DateTimePicker/moment'
+import { setPeriodEnd, type PickedMoment, type PickedPeriod } from '../../components/DateTimePicker/moment'
 
 export const ACTIVITY_TYPES = [
   { text: '吃喝', value: '10' },
@@ -21,15 +21,11 @@ export interface ActivityPlace {
 }
 
 /** The record sent on creation. `people` and `price` start as the number 0, which counts as not entered. */
-export interface ActivityRecord {
+export interface ActivityRecord extends PickedPeriod {
   image: string
   title: string
   placeId: string
   placeName: string
-  startTime: number | ''
-  endTime: number | ''
-  startTimeName: string
-  endTimeName: string
   people: number | string
   minPeople: string
   type: string
@@ -163,13 +159,7 @@ export function createActivityCreateModel(deps: ScreenDeps) {
       state.record.typeName = type.text
     },
     chooseTime(moment: PickedMoment) {
-      if (state.picker === 'start') {
-        state.record.startTimeName = moment.text
-        state.record.startTime = moment.seconds
-      } else if (state.picker === 'end') {
-        state.record.endTimeName = moment.text
-        state.record.endTime = moment.seconds
-      }
+      if (state.picker === 'start' || state.picker === 'end') setPeriodEnd(state.record, state.picker, moment)
       state.picker = null
     },
     setField(field: 'title' | 'minPeople' | 'people' | 'price', value: string) {

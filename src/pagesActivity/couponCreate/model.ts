@@ -1,24 +1,20 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { throttle } from '../../core/conventions/throttle'
 import { validate, type Check } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
-import type { PickedMoment } from '../../components/DateTimePicker/moment'
+import { setPeriodEnd, type PickedMoment, type PickedPeriod } from '../../components/DateTimePicker/moment'
 
 export const USE_TYPES = [
   { text: '店铺新用户', value: 1 },
   { text: '店铺所有用户', value: 2 },
 ] as const
 
-export interface CouponRecord {
+export interface CouponRecord extends PickedPeriod {
   couponName: string
   couponPrice: string
   useMinPrice: string
   totalCount: string
   useType: 1 | 2
-  startTime: number | ''
-  endTime: number | ''
-  startTimeName: string
-  endTimeName: string
 }
 
 const newRecord = (): CouponRecord => ({
@@ -79,7 +75,7 @@ export function createCouponCreateModel(deps: ScreenDeps) {
 
   return {
     state,
-    useTypes: USE_TYPES,
+    useTypes: computed(() => USE_TYPES.map(({ text, value }) => ({ key: value, text, chosen: value === state.record.useType }))),
     setField(field: 'couponName' | 'couponPrice' | 'useMinPrice' | 'totalCount', value: string) {
       state.record[field] = value
     },
@@ -93,13 +89,7 @@ export function createCouponCreateModel(deps: ScreenDeps) {
       state.picker = null
     },
     chooseTime(moment: PickedMoment) {
-      if (state.picker === 'start') {
-        state.record.startTimeName = moment.text
-        state.record.startTime = moment.seconds
-      } else if (state.picker === 'end') {
-        state.record.endTimeName = moment.text
-        state.record.endTime = moment.seconds
-      }
+      if (state.picker === 'start' || state.picker === 'end') setPeriodEnd(state.record, state.picker, moment)
       state.picker = null
     },
     submit: throttle(create),

@@ -114,7 +114,7 @@ export function createCouponListModel(deps: ScreenDeps) {
   return {
     state,
     tabs: COUPON_TABS,
-    periods: REPORT_PERIODS,
+    periods: computed(() => REPORT_PERIODS.map(({ text, day }) => ({ key: day, text, chosen: day === state.day }))),
     recordsEmpty: computed(() => state.loaded.records && state.records.length === 0),
     couponsEmpty: computed(() => state.loaded.coupons && state.coupons.length === 0),
     selectTab(index: number | string) {

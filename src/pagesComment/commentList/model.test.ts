@@ -33,7 +33,7 @@ function openList(data: unknown = listData([review(701), review(702, { state: 1,
   return { ...fake, backend, requests, model }
 }
 
-const starTexts = (model: ReturnType<typeof createCommentListModel>) => model.starButtons.value.map((b) => `${b.text}${b.selected ? '*' : ''}`)
+const starTexts = (model: ReturnType<typeof createCommentListModel>) => model.starButtons.value.map((b) => `${b.text}${b.chosen ? '*' : ''}`)
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

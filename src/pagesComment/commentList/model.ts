@@ -68,7 +68,7 @@ export function createCommentListModel(deps: ScreenDeps) {
     reply,
     tabs: REVIEW_TABS,
     starButtons: computed(() =>
-      STAR_FILTERS.map(({ star, label, key }) => ({ star, text: `${label}（${state.data.counts[key] ?? 0}）`, selected: star === state.star })),
+      STAR_FILTERS.map(({ star, label, key }) => ({ key: star, text: `${label}（${state.data.counts[key] ?? 0}）`, chosen: star === state.star })),
     ),
     reviews: computed(() => state.data.list),
     loadingList: computed(() => state.loading && state.data.list.length === 0),
