@@ -21,8 +21,8 @@ const activity = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-function openDetail(url = '/pagesActivity/activityDetail?activityId=301', data: unknown = activity()) {
-  const backend = scriptedBackend({ [DETAIL]: { code: 200, data }, [DELETE]: { code: 200, message: '活动已删除' } })
+function openDetail(url = '/pagesActivity/activityDetail?activityId=301', data: unknown = activity(), code = 200) {
+  const backend = scriptedBackend({ [DETAIL]: { code, data }, [DELETE]: { code: 200, message: '活动已删除' } })
   const fake = createFakeApp(backend.respond)
   const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url).split('?')[0], fields: 'fields' in r ? r.fields : {} }))
   fake.app.nav.open('/pagesActivity/customActivityList')
@@ -59,6 +59,22 @@ describe('activity detail', () => {
       { path: DETAIL, fields: { activityId: '301' } },
     ])
     expect(model.shown.value).toMatchObject({ price: '0.00', joinNumber: 0, people: 0, avatars: ['/u/a.png'] })
+  })
+
+  it('offers a retry after a failed first load, and keeps a shown activity when a later load fails', async () => {
+    const failing = openDetail(undefined, null, 503)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([failing.model.state.failed, failing.model.footer.value]).toEqual([true, null])
+    failing.backend.routes[DETAIL] = { code: 200, data: activity() }
+    failing.model.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([failing.model.state.failed, failing.model.footer.value?.text]).toEqual([false, '删除活动'])
+
+    failing.backend.routes[DETAIL] = { code: 503, message: '' }
+    failing.app.nav.open('/pagesActivity/joinActivityList')
+    failing.app.nav.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([failing.model.state.failed, failing.model.shown.value.title]).toEqual([false, '周末亲子烘焙课'])
   })
 
   it('shows no footer until the activity has arrived', () => {

@@ -53,6 +53,8 @@ export function createActivityDetailModel(deps: ScreenDeps) {
   const state = reactive({
     /** Null until the reply arrives. */
     detail: null as ActivityDetail | null,
+    /** The load failed before any activity arrived: a retry is offered. */
+    failed: false,
     /** The deletion's call is out (the dialog comes first). */
     deleting: false,
   })
@@ -61,11 +63,10 @@ export function createActivityDetailModel(deps: ScreenDeps) {
   async function load() {
     const ticket = replies.next()
     const outcome = await api.activityApi.getShopActivityDetailApi({ activityId: queryId })
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return
-    }
-    if (replies.isLatest(ticket)) state.detail = readActivityDetail(outcome.envelope.data)
+    if (!outcome.ok) logFailure(outcome)
+    if (!replies.isLatest(ticket)) return
+    state.failed = !outcome.ok && state.detail === null
+    if (outcome.ok) state.detail = readActivityDetail(outcome.envelope.data)
   }
 
   async function remove() {
@@ -94,6 +95,9 @@ export function createActivityDetailModel(deps: ScreenDeps) {
     shown,
     /** No footer until the activity has arrived: its state decides it. */
     footer: computed(() => (state.detail && state.detail.activityId !== '' ? activityFooter(state.detail.state) : null)),
+    retry() {
+      void load()
+    },
     pressFooter() {
       if (state.detail && activityFooter(state.detail.state).deletes) void remove()
     },

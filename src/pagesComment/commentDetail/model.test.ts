@@ -20,8 +20,8 @@ const detail = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-function openDetail(url = '/pagesComment/commentDetail?foodEvaluateId=701', data: unknown = detail()) {
-  const backend = scriptedBackend({ [DETAIL]: { code: 200, data }, [ANSWER]: { code: 200, message: '回复成功' } })
+function openDetail(url = '/pagesComment/commentDetail?foodEvaluateId=701', data: unknown = detail(), code = 200) {
+  const backend = scriptedBackend({ [DETAIL]: { code, data }, [ANSWER]: { code: 200, message: '回复成功' } })
   const fake = createFakeApp(backend.respond)
   const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url).split('?')[0], fields: 'fields' in r ? r.fields : {} }))
   const model = fake.mount(url, createCommentDetailModel)
@@ -84,6 +84,18 @@ describe('review detail', () => {
     ])
     expect(model.answer.value).toBe('感谢')
     expect(record.toasts.at(-1)).toEqual({ text: '回复成功', icon: 'none' })
+  })
+
+  it('keeps its rows after a failed load and offers a retry that asks again', async () => {
+    const { model, backend, requests } = openDetail(undefined, null, 502)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.state.failed).toBe(true)
+    backend.routes[DETAIL] = { code: 200, data: detail() }
+    model.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.state.failed).toBe(false)
+    expect(model.shown.value.userName).toBe('王女士')
+    expect(requests()).toHaveLength(2)
   })
 
   it('previews the one picture tapped', async () => {

@@ -12,17 +12,21 @@ export function createCommentDetailModel(deps: ScreenDeps) {
   const state = reactive({
     /** Null until the reply arrives. */
     detail: null as Review | null,
+    /** The load failed before any detail arrived: the rows stay empty and a retry is offered. */
+    failed: false,
   })
 
   async function load(): Promise<boolean> {
     if (queryId === '') return true
     const ticket = replies.next()
     const outcome = await api.orderApi.getShopFoodOrderCommentDetailApi({ foodEvaluateId: queryId })
+    if (!replies.isLatest(ticket)) return false
+    state.failed = !outcome.ok && state.detail === null
     if (!outcome.ok) {
       logFailure(outcome)
       return false
     }
-    if (replies.isLatest(ticket)) state.detail = readReview(outcome.envelope.data)
+    state.detail = readReview(outcome.envelope.data)
     return true
   }
   const firstLoad = createLoadOnce(session, load)
@@ -41,6 +45,9 @@ export function createCommentDetailModel(deps: ScreenDeps) {
     shown,
     /** The answer under "回复内容"; null while there is none, and the button shows instead. */
     answer: computed(() => (shown.value.answered ? shown.value.shopContent || '-' : null)),
+    retry() {
+      void firstLoad.reload()
+    },
     openReply() {
       reply.open()
     },
