@@ -172,6 +172,7 @@ export function staticPictures(): ReadonlyMap<string, Buffer> {
     ['empty.png', emptyTray(200)],
     ['logo.png', logo(160)],
     ['submitted.png', submittedBadge(160)],
+    ['activity-cover.png', tile(750, 400, '#ffb066')],
   ])
   return staticCache
 }
