@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/core/routes'
 import { expect, test } from './fixtures'
 import { answerFilePickers, tapAround } from './support/crawl'
@@ -22,6 +23,19 @@ const PAIR_BUDGET_MS = 4000
 const routes = ROUTES.filter((route) => !process.env.CRAWL_ROUTE || route.path === process.env.CRAWL_ROUTE)
 const kinds = FAULT_KINDS.filter((kind) => !process.env.CRAWL_FAULT || kind.name === process.env.CRAWL_FAULT)
 const complete = routes.length === ROUTES.length && kinds.length === FAULT_KINDS.length
+
+/**
+ * Opens an address as a fresh start of the app. The page left behind may still step back in its history (a save's
+ * step back 500 ms later) while the new address loads, which aborts the loading: then it is opened once more.
+ */
+async function openFresh(page: Page, address: string) {
+  try {
+    await page.goto(address)
+  } catch (error) {
+    if (!(error instanceof Error) || !error.message.includes('ERR_ABORTED')) throw error
+    await page.goto(address)
+  }
+}
 
 interface Tally {
   route: string
@@ -91,7 +105,7 @@ test.describe('chaos crawl', () => {
         firstPath = null
         firstStaysReal = replyRandom.next() < 0.5
         // A query of its own makes each opening a fresh start of the app, not a move within it.
-        await page.goto(`${stack.appUrl}/?crawl=${index}${link}`)
+        await openFresh(page, `${stack.appUrl}/?crawl=${index}${link}`)
         const opened = await screenOf(page, route.path)
           .waitFor({ state: 'attached', timeout: 15_000 })
           .then(() => [])
