@@ -31,6 +31,7 @@ export const WEB_PAGES = {
 export const REMOTE_PICTURES = {
   emptyList: setting('EMPTY_PICTURE_URL', '/api/static/empty.png'),
   logo: setting('LOGO_PICTURE_URL', '/api/static/logo.png'),
+  shopBackground: setting('SHOP_BACKGROUND_PICTURE_URL', '/api/static/shop-background.png'),
 } as const
 
 /** A production build must talk to the backend over HTTPS; loopback and same-origin paths aside. */
