@@ -158,6 +158,7 @@ export function staticPictures(): ReadonlyMap<string, Buffer> {
   if (!staticCache) staticCache = new Map([
     ['empty.png', emptyTray(200)],
     ['logo.png', logo(160)],
+    ['shop-background.png', tile(375, 160, '#ffb26b')],
   ])
   return staticCache
 }
