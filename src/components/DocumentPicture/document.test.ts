@@ -37,4 +37,19 @@ describe('document pictures', () => {
     await flush()
     expect([model.state.loaded, model.state.src]).toEqual([true, ''])
   })
+
+  it('asks again when shown after a failure, and not after the picture has arrived', async () => {
+    const backend = scriptedBackend({ [RECORD]: { code: 500, message: '' } })
+    const fake = createFakeApp(backend.respond)
+    const model = fake.mount('/pagesUser/shopLicense', createShopLicenseModel)
+    const asks = () => fake.record.requests.length
+    await flush()
+    backend.routes[RECORD] = { code: 200, data: { fullLicenseImg: '/u/license.png' } }
+    for (let round = 0; round < 2; round++) {
+      fake.app.nav.open('/pagesCommon/webAgreement')
+      fake.app.nav.back()
+      await flush()
+    }
+    expect([asks(), model.state.src]).toEqual([2, '/u/license.png'])
+  })
 })

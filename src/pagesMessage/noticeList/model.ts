@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { asObject, asObjectList, asText } from '../../core/read'
 import { findRoute, parseUrl } from '../../core/routes'
 import type { Query, ScreenDeps } from '../../core/screen'
@@ -43,15 +44,22 @@ function readNotices(data: unknown): Notice[] {
 }
 
 export function createNoticeListModel(deps: ScreenDeps) {
-  const { api, platform, nav, route, logFailure } = deps
+  const { api, platform, session, nav, route, logFailure } = deps
   const state = reactive({ title: DEFAULT_TITLE, notices: [] as Notice[], loaded: false })
 
-  async function load(messageType: string | undefined) {
+  let messageType: string | undefined
+
+  async function load(): Promise<boolean> {
     const outcome = await api.messageApi.getSystemMessageListApi(messageType === undefined ? {} : { messageType })
     state.loaded = true
-    if (!outcome.ok) logFailure(outcome)
-    else state.notices = readNotices(outcome.envelope.data)
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    state.notices = readNotices(outcome.envelope.data)
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   return {
     state,
@@ -67,10 +75,11 @@ export function createNoticeListModel(deps: ScreenDeps) {
     },
     onLoad(query: Query) {
       if (query.title) state.title = decoded(query.title)
-      void load(query.messageType === undefined ? undefined : decoded(query.messageType))
+      if (query.messageType !== undefined) messageType = decoded(query.messageType)
     },
     onShow() {
       platform.host.setTitle(state.title)
+      firstLoad.onShow()
     },
   }
 }

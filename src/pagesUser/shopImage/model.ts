@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
@@ -25,7 +26,7 @@ function readGroup(record: Record<string, unknown>, names: string, urls: string)
 }
 
 export function createShopImageModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, platform, session, nav, timers, logFailure } = deps
   const state = reactive({
     shop: { imageUrl: '', shopName: '', tel: '' },
     pictures: { face: [] as ImageRef[], shop: [] as ImageRef[] },
@@ -43,16 +44,18 @@ export function createShopImageModel(deps: ScreenDeps) {
     })),
   )
 
-  async function load() {
+  async function load(): Promise<boolean> {
     const outcome = await api.shopApi.getShopManagerInfoApi()
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
     const record = asObject(outcome.envelope.data)
     state.shop = { imageUrl: asText(record.imageUrl), shopName: asText(record.shopName), tel: asText(record.tel) }
     for (const { group, names, urls } of PICTURE_GROUPS) state.pictures[group] = readGroup(record, names, urls)
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   async function add(group: PictureGroup) {
     if (state.uploading || !state.editState || state.pictures[group].length >= MAX_PICTURES) return
@@ -92,13 +95,11 @@ export function createShopImageModel(deps: ScreenDeps) {
       state.pictures[group].splice(index, 1)
     },
     save: throttle(save),
-    onLoad() {
-      void load()
-    },
     onShow() {
       // A call diverted to sign-in never answers; coming back frees the buttons.
       state.uploading = null
       if (state.editState) state.saving = false
+      firstLoad.onShow()
     },
   }
 }

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { asNumber, asObject, asText, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
@@ -34,11 +35,16 @@ export function createShopInfoModel(deps: ScreenDeps) {
   const { api, platform, session, nav, timers, logFailure } = deps
   const state = reactive({ record: {} as Loose, closing: false })
 
-  async function load() {
+  async function load(): Promise<boolean> {
     const outcome = await api.shopApi.getShopManagerInfoApi()
-    if (!outcome.ok) logFailure(outcome)
-    else state.record = asObject(outcome.envelope.data)
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    state.record = asObject(outcome.envelope.data)
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   async function closeAccount() {
     if (state.closing) return
@@ -70,8 +76,8 @@ export function createShopInfoModel(deps: ScreenDeps) {
     closeAccount() {
       void closeAccount()
     },
-    onLoad() {
-      void load()
+    onShow() {
+      firstLoad.onShow()
     },
   }
 }

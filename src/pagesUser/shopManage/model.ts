@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import { asInteger, asObject, asText, type Loose } from '../../core/read'
@@ -34,7 +35,7 @@ export function pickerColumns(time: string): [string, string] {
 }
 
 export function createShopManageModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, platform, session, nav, timers, logFailure } = deps
   const state = reactive({
     /** The whole record as loaded, unknown fields included; it goes back with the edits. */
     record: {} as Loose,
@@ -52,13 +53,18 @@ export function createShopManageModel(deps: ScreenDeps) {
     DELIVERY_TYPES.map((option) => ({ ...option, selected: option.deliveryType === deliveryType.value })),
   )
 
-  async function load() {
+  async function load(): Promise<boolean> {
     const outcome = await api.shopApi.getShopManagerInfoApi()
     state.loading = false
     // A failed load leaves the form empty; a save then sends only what was typed.
-    if (!outcome.ok) logFailure(outcome)
-    else state.record = { ...asObject(outcome.envelope.data) }
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    state.record = { ...asObject(outcome.envelope.data) }
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   async function save() {
     if (state.saving) return
@@ -99,12 +105,10 @@ export function createShopManageModel(deps: ScreenDeps) {
       state.picking = null
     },
     save: throttle(save),
-    onLoad() {
-      void load()
-    },
     onShow() {
       // A save diverted to sign-in never answers; coming back frees the button.
       if (!state.saved) state.saving = false
+      firstLoad.onShow()
     },
   }
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import { asObject, asText } from '../../core/read'
@@ -9,14 +10,19 @@ export const BACK_DELAY_MS = 500
 export const NOTICE_MAX_LENGTH = 500
 
 export function createShopNoticeModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, platform, session, nav, timers, logFailure } = deps
   const state = reactive({ shopNotice: '', saving: false, saved: false })
 
-  async function load() {
+  async function load(): Promise<boolean> {
     const outcome = await api.shopApi.getShopManagerInfoApi()
-    if (!outcome.ok) logFailure(outcome)
-    else state.shopNotice = asText(asObject(outcome.envelope.data).shopNotice)
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    state.shopNotice = asText(asObject(outcome.envelope.data).shopNotice)
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   async function save() {
     if (state.saving) return
@@ -41,12 +47,10 @@ export function createShopNoticeModel(deps: ScreenDeps) {
       state.shopNotice = value
     },
     save: throttle(save),
-    onLoad() {
-      void load()
-    },
     onShow() {
       // A save diverted to sign-in never answers; coming back frees the button.
       if (!state.saved) state.saving = false
+      firstLoad.onShow()
     },
   }
 }

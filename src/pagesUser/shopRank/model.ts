@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { asInteger, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
@@ -44,7 +45,7 @@ export function rankRows(ranking: Ranking) {
 }
 
 export function createShopRankModel(deps: ScreenDeps) {
-  const { api, logFailure } = deps
+  const { api, session, logFailure } = deps
   const state = reactive({
     ranking: readRanking(undefined),
     /** The pull-down refresh indicator. */
@@ -52,12 +53,17 @@ export function createShopRankModel(deps: ScreenDeps) {
   })
 
   // A failed request keeps the ranking that is shown.
-  async function load() {
+  async function load(): Promise<boolean> {
     const outcome = await api.shopApi.getShopRankListApi()
     state.refreshing = false
-    if (!outcome.ok) logFailure(outcome)
-    else state.ranking = readRanking(outcome.envelope.data)
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    state.ranking = readRanking(outcome.envelope.data)
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   return {
     state,
@@ -65,10 +71,10 @@ export function createShopRankModel(deps: ScreenDeps) {
     rows: computed(() => rankRows(state.ranking)),
     refresh() {
       state.refreshing = true
-      void load()
+      void firstLoad.reload()
     },
-    onLoad() {
-      void load()
+    onShow() {
+      firstLoad.onShow()
     },
   }
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
 import { asObject, asText, type Loose } from '../../core/read'
@@ -10,7 +11,7 @@ export const BACK_DELAY_MS = 500
 export type ProfileField = 'shopName' | 'tel' | 'address'
 
 export function createShopSettingModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, platform, session, nav, timers, logFailure } = deps
   const state = reactive({
     /** The profile as loaded, further fields included; it goes back whole. */
     profile: { imageUrl: '', img: '', shopName: '', tel: '', address: '' } as Loose,
@@ -19,11 +20,16 @@ export function createShopSettingModel(deps: ScreenDeps) {
     saved: false,
   })
 
-  async function load() {
+  async function load(): Promise<boolean> {
     const outcome = await api.shopApi.getMyShopInfoApi()
-    if (!outcome.ok) logFailure(outcome)
-    else state.profile = { ...asObject(outcome.envelope.data) }
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    state.profile = { ...asObject(outcome.envelope.data) }
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   async function replaceLogo() {
     if (state.uploading) return
@@ -61,13 +67,11 @@ export function createShopSettingModel(deps: ScreenDeps) {
       void replaceLogo()
     },
     save: throttle(save),
-    onLoad() {
-      void load()
-    },
     onShow() {
       // A call diverted to sign-in never answers; coming back frees the buttons.
       state.uploading = false
       if (!state.saved) state.saving = false
+      firstLoad.onShow()
     },
   }
 }
