@@ -117,6 +117,16 @@ describe('shop pictures', () => {
     expect(model.state.pictures.face.map((p) => p.imgName)).toEqual(['f2.png'])
   })
 
+  it('keeps names and addresses index for index when an address is unreadable', async () => {
+    const { group } = pictures(0, 0, { faceImgs: 'a.png,b.png,c.png', fullFaceImgs: [null, '/u/b.png'] })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(group('face').pictures).toEqual([
+      { imgName: 'a.png', imgUrl: '' },
+      { imgName: 'b.png', imgUrl: '/u/b.png' },
+      { imgName: 'c.png', imgUrl: '' },
+    ])
+  })
+
   it('reads empty or missing name fields as empty groups', async () => {
     const { group } = pictures(0, 0, { faceImgs: null, fullFaceImgs: 'x', shopImgs: '' })
     await vi.advanceTimersByTimeAsync(0)

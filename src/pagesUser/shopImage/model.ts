@@ -3,7 +3,7 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
-import { asObject, asText, asTextList } from '../../core/read'
+import { asList, asObject, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import type { ImageRef } from '../../core/types'
 
@@ -21,7 +21,8 @@ export const PICTURE_GROUPS: readonly { group: PictureGroup; names: string; urls
 /** Stored names and addresses, index for index. */
 function readGroup(record: Record<string, unknown>, names: string, urls: string): ImageRef[] {
   const nameList = asText(record[names]) === '' ? [] : asText(record[names]).split(',')
-  const urlList = asTextList(record[urls])
+  // Index for index: an unreadable address stays in its place, empty.
+  const urlList = asList(record[urls]).map(asText)
   return nameList.map((imgName, index) => ({ imgName, imgUrl: urlList[index] ?? '' }))
 }
 
