@@ -21,6 +21,10 @@ test.describe('account corner', () => {
   test('opening hours edited from the mine tab are shown again on reopening', async ({ page, stack, signIn }) => {
     await signIn(page)
     await openMine(page, stack.appUrl)
+    // Only the arrow of the header reacts.
+    await screenOf(page, MINE).getByText('味道小馆（文三路店）').click()
+    await screenOf(page, MINE).getByRole('img', { name: '店铺图片' }).click()
+    expect(await stackedRoutes(page)).toEqual(['/pages/index', MINE])
     await screenOf(page, MINE).getByRole('button', { name: '店铺管理' }).click()
     const manage = screenOf(page, '/pagesUser/shopManage')
     await manage.getByRole('button', { name: '22:00' }).click()
