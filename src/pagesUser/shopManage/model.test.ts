@@ -93,6 +93,22 @@ describe('shop management: saving', () => {
     expect(saves()).toHaveLength(2)
   })
 
+  it('frees the button when the merchant comes back from the sign-in a save was diverted to', async () => {
+    const { model, saves, backend, app } = manage()
+    await vi.advanceTimersByTimeAsync(0)
+    backend.routes[SAVE] = { code: 401, message: '请先登录' }
+    model.save()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.nav.top().route.path).toBe('/pagesAuth/login')
+    expect(model.state.saving).toBe(true)
+    backend.routes[SAVE] = { code: 200, message: '保存成功' }
+    app.nav.back()
+    expect(model.state.saving).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    model.save()
+    expect(saves()).toHaveLength(2)
+  })
+
   it('starts an empty form when the record fails to load, and then sends only what was typed', async () => {
     const { model, saves } = manage(undefined, { code: 500, message: '' })
     await vi.advanceTimersByTimeAsync(0)
