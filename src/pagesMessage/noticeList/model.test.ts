@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
 import { scriptedBackend } from '../../../test/scriptedBackend'
-import { createNoticeListModel, noticeTarget } from './model'
+import { createNoticeListModel, noticeTarget, NOTICES_PER_SLICE } from './model'
 
 const LIST = '/shop/get-message-list'
 
@@ -66,5 +66,17 @@ describe('notice list', () => {
     const refused = createFakeApp(scriptedBackend({ [LIST]: { code: 500, message: '' } }).respond).mount('/pagesMessage/noticeList', createNoticeListModel)
     await flush()
     expect([refused.state.loaded, refused.state.notices]).toEqual([true, []])
+  })
+
+  it('draws a long list a slice at a time', async () => {
+    const many = Array.from({ length: NOTICES_PER_SLICE * 2 + 5 }, (_, i) => ({ title: `通知${i}`, url: '' }))
+    const { model } = notices('/pagesMessage/noticeList', many)
+    await flush()
+    const seen: number[] = []
+    while (!model.allCardsShown.value) {
+      seen.push(model.cards.value.length)
+      model.showMoreCards()
+    }
+    expect([...seen, model.cards.value.length]).toEqual([NOTICES_PER_SLICE, NOTICES_PER_SLICE * 2, NOTICES_PER_SLICE * 2 + 5])
   })
 })

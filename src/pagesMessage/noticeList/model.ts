@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { asObject, asObjectList, asText } from '../../core/read'
 import { findRoute, parseUrl } from '../../core/routes'
@@ -6,6 +6,8 @@ import type { Query, ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
 
 export const DEFAULT_TITLE = '系统通知'
+/** Cards drawn at first and added each time the merchant scrolls near the end. */
+export const NOTICES_PER_SLICE = 20
 
 export interface Notice {
   title: string
@@ -45,7 +47,7 @@ function readNotices(data: unknown): Notice[] {
 
 export function createNoticeListModel(deps: ScreenDeps) {
   const { api, platform, session, nav, route, logFailure } = deps
-  const state = reactive({ title: DEFAULT_TITLE, notices: [] as Notice[], loaded: false })
+  const state = reactive({ title: DEFAULT_TITLE, notices: [] as Notice[], loaded: false, shownCards: NOTICES_PER_SLICE })
 
   let messageType: string | undefined
 
@@ -64,6 +66,11 @@ export function createNoticeListModel(deps: ScreenDeps) {
   return {
     state,
     emptyPicture: REMOTE_PICTURES.emptyList,
+    cards: computed(() => state.notices.slice(0, state.shownCards)),
+    allCardsShown: computed(() => state.shownCards >= state.notices.length),
+    showMoreCards() {
+      state.shownCards += NOTICES_PER_SLICE
+    },
     follow(notice: Notice) {
       const target = noticeTarget(notice.url)
       if (target === null) platform.log.warn(route, 'notice leads to no route of the app', notice.url)

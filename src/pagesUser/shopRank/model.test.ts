@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeApp } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
 import { scriptedBackend } from '../../../test/scriptedBackend'
-import { createShopRankModel, rankRows, readRanking } from './model'
+import { createShopRankModel, rankRows, readRanking, ROWS_PER_SLICE } from './model'
 
 const RANK = '/shop/get-shop-rank-list'
 
@@ -37,5 +37,14 @@ describe('ranking screen', () => {
     model.refresh()
     await flush()
     expect([model.state.refreshing, model.ownPlace.value, model.rows.value]).toEqual([false, 1, rankRows(readRanking({ shopRank: 1, list: [entry(1)] }))])
+  })
+
+  it('draws a long ranking a slice at a time', async () => {
+    const list = Array.from({ length: ROWS_PER_SLICE + 3 }, (_, i) => entry(i + 1))
+    const model = createFakeApp(scriptedBackend({ [RANK]: { code: 200, data: { shopRank: ROWS_PER_SLICE + 2, list } } }).respond).mount('/pagesUser/shopRank', createShopRankModel)
+    await flush()
+    expect([model.shownRows.value.length, model.allRowsShown.value]).toEqual([ROWS_PER_SLICE, false])
+    model.showMoreRows()
+    expect([model.shownRows.value.length, model.allRowsShown.value, model.shownRows.value.at(-2)?.own]).toEqual([ROWS_PER_SLICE + 3, true, true])
   })
 })

@@ -18,6 +18,8 @@ export interface Ranking {
 }
 
 export const MEDAL_PLACES = [1, 2, 3]
+/** Rows drawn at first and added each time the merchant scrolls near the end. */
+export const ROWS_PER_SLICE = 20
 
 export function readRanking(data: unknown): Ranking {
   const record = asObject(data)
@@ -50,7 +52,9 @@ export function createShopRankModel(deps: ScreenDeps) {
     ranking: readRanking(undefined),
     /** The pull-down refresh indicator. */
     refreshing: false,
+    shownRows: ROWS_PER_SLICE,
   })
+  const rows = computed(() => rankRows(state.ranking))
 
   // A failed request keeps the ranking that is shown.
   async function load(): Promise<boolean> {
@@ -68,7 +72,12 @@ export function createShopRankModel(deps: ScreenDeps) {
   return {
     state,
     ownPlace: computed(() => state.ranking.shopRank ?? 0),
-    rows: computed(() => rankRows(state.ranking)),
+    rows,
+    shownRows: computed(() => rows.value.slice(0, state.shownRows)),
+    allRowsShown: computed(() => state.shownRows >= rows.value.length),
+    showMoreRows() {
+      state.shownRows += ROWS_PER_SLICE
+    },
     refresh() {
       state.refreshing = true
       void firstLoad.reload()
