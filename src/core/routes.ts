@@ -83,6 +83,7 @@ const screenRows: Row[] = [
   ['/pagesUser/shopBusiness', '平台招商', [], () => import('../pagesUser/shopBusiness/index.vue')],
   ['/pagesUser/shopRank', '商家排名', [], () => import('../pagesUser/shopRank/index.vue')],
   ['/pagesUser/shopContract', '签约合同', [], () => import('../pagesUser/shopContract/index.vue')],
+  ['/pagesUser/orderAlert', '新订单提醒', [], () => import('../pagesUser/orderAlert/index.vue')],
 ]
 
 /** Screens that draw their own title bar: the mine tab's has a settings icon, the notice list's its query's title. */

@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { Catalogue, Outcome } from './api'
+import type { OrderAlert } from './orderAlert'
 import type { Platform } from './platform'
 import type { SessionStore } from './session'
 
@@ -29,6 +30,8 @@ export interface ScreenDeps {
   session: SessionStore
   nav: Navigator
   timers: ScreenTimers
+  /** The new-order reminder, shared by the whole app. */
+  orderAlert: OrderAlert
   /** Writes a failed call to the debug log with the screen's route, at warning level unless `plain`. */
   logFailure(outcome: Outcome, plain?: boolean): void
 }

@@ -37,7 +37,7 @@ const GUARDED = FORWARD_ACTIONS
 export type OrderListView = 'loading' | 'failed' | 'empty' | 'cards'
 
 export function createOrderModel(deps: ScreenDeps) {
-  const { api, platform, nav, logFailure } = deps
+  const { api, platform, nav, logFailure, orderAlert } = deps
   const popups = createOrderPopups(deps)
   const shopGate = createShopStateGate(deps)
   const listReplies = createReplyGuard()
@@ -114,6 +114,12 @@ export function createOrderModel(deps: ScreenDeps) {
   // actions also take at most one tap a second.
   const actForward = throttle(act)
 
+  // The tab lives as long as the app; while it is the visible screen, a new order shows at once.
+  let visible = false
+  orderAlert.onNewOrders(() => {
+    if (visible) void loadList()
+  })
+
   async function cancel(order: OrderSummary) {
     if (state.cancelDialogVisible) return
     state.cancelOrderId = String(order.foodOrderId)
@@ -178,8 +184,13 @@ export function createOrderModel(deps: ScreenDeps) {
       // showing the tab again frees the buttons.
       state.acting = false
       state.pressed = ''
+      visible = true
+      orderAlert.acknowledge()
       void shopGate.load()
       void loadList()
+    },
+    onHide() {
+      visible = false
     },
     retry() {
       shopGate.retrying()
