@@ -57,7 +57,7 @@ describe('mine tab: entries', () => {
     await flush()
     expect(model.groups.map((group) => group.map((entry) => entry.caption))).toEqual([
       ['店铺公告', '门店管理', '店铺环境'],
-      ['资质信息', '签约合同', '账户信息', '隐私政策', '用户协议', '修改密码'],
+      ['资质信息', '签约合同', '账户信息', '隐私政策', '用户协议', '修改密码', '新订单提醒'],
     ])
     const privacy = model.groups[1]!.find((entry) => entry.caption === '隐私政策')!
     model.choose(privacy)

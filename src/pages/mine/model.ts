@@ -32,6 +32,7 @@ export const MINE_GROUPS: readonly (readonly MineEntry[])[] = [
     { caption: '隐私政策', icon: 'shield-o', target: webPageUrl(WEB_PAGES.merchantPrivacyPolicy) },
     { caption: '用户协议', icon: 'records-o', target: webPageUrl(WEB_PAGES.userAgreement) },
     { caption: '修改密码', icon: 'lock', target: '/pagesAuth/changePassword' },
+    { caption: '新订单提醒', icon: 'bell', target: '/pagesUser/orderAlert' },
   ],
 ]
 
