@@ -114,7 +114,14 @@ test.describe('account corner', () => {
   })
 })
 
-const ACCOUNT_ROUTES = ROUTES.filter((route) => /^\/(pages\/mine|pagesUser|pagesProperty|pagesMessage)\b/.test(route.path))
+const ACCOUNT_PATHS = [
+  MINE,
+  ...['shopManage', 'shopInfo', 'shopImage', 'shopSetting', 'shopNotice', 'shopLicense', 'shopContract'].map((name) => `/pagesUser/${name}`),
+  ...['shopTarnex', 'shopBusiness', 'shopRank', 'shopDevice'].map((name) => `/pagesUser/${name}`),
+  '/pagesProperty/propertyIndex',
+  ...['messageList', 'noticeList', 'messageDetail'].map((name) => `/pagesMessage/${name}`),
+]
+const ACCOUNT_ROUTES = ROUTES.filter((route) => ACCOUNT_PATHS.includes(route.path))
 
 // Every route's controls and names are checked by the safety checks; here the contrast of the corner's own texts,
 // the brand's white on orange of the primary buttons aside.
