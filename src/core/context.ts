@@ -48,7 +48,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
     api: app.api,
     platform: app.platform,
     session: app.session,
-    nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back },
+    nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back, backWith: app.nav.backWith },
     timers,
     orderAlert: app.orderAlert,
     logFailure(outcome, plain = false) {
@@ -63,6 +63,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
         onLoad: (query) => hooks.onLoad?.(query),
         onShow: () => hooks.onShow?.(),
         onHide: () => hooks.onHide?.(),
+        onResult: (result) => hooks.onResult?.(result),
         onUnload() {
           timers.clearAll()
           hooks.onUnload?.()

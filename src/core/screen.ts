@@ -14,6 +14,8 @@ export interface Navigator {
   switchTab(path: string): void
   /** Pops `n` screens (1 when none is given). */
   back(n?: number): void
+  /** Pops the top screen and hands `result` to the screen below (its `onResult`) before that one shows. */
+  backWith(result: unknown): void
 }
 
 /** Timers that belong to one screen and end with it. */
@@ -41,6 +43,8 @@ export interface ScreenHooks {
   onShow?(): void
   onHide?(): void
   onUnload?(): void
+  /** What a screen opened from this one handed back with `backWith`. */
+  onResult?(result: unknown): void
 }
 
 /** What the shell hands each mounted screen. */
