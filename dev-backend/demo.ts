@@ -369,6 +369,9 @@ function demoMessages(state: State, now: number): void {
     [a, 2, '顾客发表了新的评价', '有顾客评价了您的商品，快去看看吧。', '/pagesComment/commentList', 20],
     [a, 3, '活动审核通过', '您发起的活动「周末亲子烘焙课」已通过审核，开放报名。', '/pagesActivity/customActivityList', 90],
     [0, 3, '平台招商季开启', '新入驻商家享首月技术服务费减免，详情见平台招商。', '/pagesUser/shopBusiness', 120],
+    // Two notices that lead nowhere inside the app: a route it does not have, and an outside address.
+    [a, 1, '新版商户后台即将上线', '新版后台将于下月上线，届时会另行通知。', '/pagesShop/goodsPromote', 10],
+    [a, 3, '合作伙伴推荐', '平台合作伙伴为商家提供包装耗材优惠。', 'https://partner.example.com/offer', 40],
     [b, 1, '欢迎来到Vellora', '提交店铺资料后，平台将在1-3个工作日内完成审核。', '/pagesAuth/guide', 1],
   ]
   rows.forEach(([shopId, messageType, title, content, url, hoursAgo], index) => {

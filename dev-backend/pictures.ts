@@ -173,6 +173,7 @@ export function staticPictures(): ReadonlyMap<string, Buffer> {
     ['logo.png', logo(160)],
     ['submitted.png', submittedBadge(160)],
     ['activity-cover.png', tile(750, 400, '#ffb066')],
+    ['shop-background.png', tile(375, 160, '#ffb26b')],
   ])
   return staticCache
 }

@@ -14,6 +14,8 @@ export interface User {
   openId: string
   fromId: string
   createdAt: number
+  /** When the merchant closed the account; a closed account cannot sign in again. */
+  closedAt?: number
 }
 
 export interface Session {

@@ -8,6 +8,7 @@ import type { State, User } from '../types'
 const MAX_PLATFORM_CODES = 2000
 
 function signedIn(ctx: PublicContext, user: User) {
+  if (user.closedAt !== undefined) refuse('该账号已注销，无法登录')
   return { message: '登录成功', data: { ...userRecord(user, (n) => ctx.services.uploads.url(n)), sToken: openSession(ctx.state, user, ctx.now) } }
 }
 

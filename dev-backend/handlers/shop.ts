@@ -94,6 +94,15 @@ const RANKED_SHOPS = [
   ['湘里湘亲', 610],
   ['日式拉面研究所', 540],
   ['早安包子铺', 480],
+  ['老王牛肉面', 455],
+  ['粤式茶点铺', 430],
+  ['东北饺子馆', 395],
+  ['云南过桥米线', 360],
+  ['轻食沙拉吧', 320],
+  ['潮汕砂锅粥', 285],
+  ['韩式炸鸡屋', 240],
+  ['山西刀削面', 200],
+  ['深夜食堂', 150],
 ] as const
 
 export const shopHandlers: HandlerGroup<
@@ -169,7 +178,8 @@ export const shopHandlers: HandlerGroup<
   getShopManagerInfoApi: (ctx) => ({ data: managerInfo(ctx.shop, url(ctx)) }),
 
   // Saves whichever editable fields the request holds: the whole record from the management screen,
-  // or only the pictures, or only the notice.
+  // or only the pictures, or only the notice. A field sent back as it stands is no change and is not checked,
+  // so the whole record saves even while the shop has no notice yet.
   updateShopManagerInfoApi(ctx) {
     const { shop, fields } = ctx
     requireOperating(shop)
@@ -189,17 +199,22 @@ export const shopHandlers: HandlerGroup<
       changes.deliveryType = deliveryType
     }
     const exists = (n: string) => ctx.services.uploads.has(n)
-    if (has('faceImgs')) changes.faceImgs = imageNames(fields, 'faceImgs', exists)
-    if (has('shopImgs')) changes.shopImgs = imageNames(fields, 'shopImgs', exists)
-    if ((changes.faceImgs?.length ?? 1) === 0) refuse('您还没有上传店铺门面照片')
-    if ((changes.shopImgs?.length ?? 1) === 0) refuse('您还没有上传店铺环境照片')
-    if ((changes.faceImgs?.length ?? 0) > 4 || (changes.shopImgs?.length ?? 0) > 4) refuse('每组最多上传4张图片')
-    if (has('shopNotice')) {
-      changes.shopNotice = text(fields, 'shopNotice')
-      if (changes.shopNotice === '') refuse('请输入店铺公告')
-      if (changes.shopNotice.length > 500) refuse('店铺公告不能超过500字')
+    const pictures = (key: 'faceImgs' | 'shopImgs', missing: string) => {
+      if (!has(key) || text(fields, key) === shop[key].join(',')) return
+      const names = imageNames(fields, key, exists)
+      if (names.length === 0) refuse(missing)
+      if (names.length > 4) refuse('每组最多上传4张图片')
+      changes[key] = names
     }
-    if (Object.keys(changes).length === 0) refuse('没有需要保存的内容')
+    pictures('faceImgs', '您还没有上传店铺门面照片')
+    pictures('shopImgs', '您还没有上传店铺环境照片')
+    if (has('shopNotice') && text(fields, 'shopNotice') !== shop.shopNotice.trim()) {
+      // Kept as typed, spaces included.
+      const notice = typeof fields.shopNotice === 'string' ? fields.shopNotice : text(fields, 'shopNotice')
+      if (notice === '') refuse('请输入店铺公告')
+      if (notice.length > 500) refuse('店铺公告不能超过500字')
+      changes.shopNotice = notice
+    }
     Object.assign(shop, changes)
     return { message: '保存成功' }
   },
@@ -228,7 +243,8 @@ export const shopHandlers: HandlerGroup<
     const { state, user } = ctx
     const shopId = ctx.shop.shopId
     const others = <T extends { shopId: number }>(list: T[]) => list.filter((r) => r.shopId !== shopId)
-    state.users = state.users.filter((u) => u.userId !== user.userId)
+    // The account stays known, so that its sign-in is refused rather than starting a new merchant.
+    user.closedAt = ctx.now
     state.sessions = state.sessions.filter((s) => s.userId !== user.userId)
     state.shops = others(state.shops)
     state.foodTypes = others(state.foodTypes)

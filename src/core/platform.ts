@@ -61,6 +61,8 @@ export interface ConfirmOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /** Colour of the confirm button, for a step that cannot be undone. */
+  confirmColor?: string
 }
 
 export interface DialogPort {

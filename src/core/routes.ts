@@ -20,7 +20,7 @@ const tabRows: Row[] = [
   ['/pages/index', '首页', [], () => import('../pages/index/index.vue')],
   ['/pages/order', '订单', [], () => import('../pages/order/index.vue')],
   ['/pages/history', '收支', []],
-  ['/pages/mine', '我的', []],
+  ['/pages/mine', '我的', [], () => import('../pages/mine/index.vue')],
 ]
 
 const screenRows: Row[] = [
@@ -68,23 +68,26 @@ const screenRows: Row[] = [
   ['/pagesActivity/couponList', '优惠券详情', [], () => import('../pagesActivity/couponList/index.vue')],
   ['/pagesActivity/voucherCreate', '创建代金券', [], () => import('../pagesActivity/voucherCreate/index.vue')],
   ['/pagesActivity/activityCreate', '创建活动', [], () => import('../pagesActivity/activityCreate/index.vue')],
-  ['/pagesMessage/messageList', '消息', []],
-  ['/pagesMessage/messageDetail', '消息详情', []],
-  ['/pagesMessage/noticeList', '系统通知', ['title', 'messageType']],
-  ['/pagesProperty/propertyIndex', '物业服务', []],
-  ['/pagesUser/shopManage', '店铺管理', []],
-  ['/pagesUser/shopInfo', '账户信息', []],
-  ['/pagesUser/shopImage', '店铺环境', []],
-  ['/pagesUser/shopSetting', '店铺装修', []],
-  ['/pagesUser/shopDevice', '云打印机', []],
-  ['/pagesUser/shopNotice', '店铺公告', []],
-  ['/pagesUser/shopLicense', '资质信息', []],
-  ['/pagesUser/shopTarnex', 'Tarnex', []],
-  ['/pagesUser/shopBusiness', '平台招商', []],
-  ['/pagesUser/shopRank', '商家排名', []],
-  ['/pagesUser/shopContract', '签约合同', []],
+  ['/pagesMessage/messageList', '消息', [], () => import('../pagesMessage/messageList/index.vue')],
+  ['/pagesMessage/messageDetail', '消息详情', [], () => import('../pagesMessage/messageDetail/index.vue')],
+  ['/pagesMessage/noticeList', '系统通知', ['title', 'messageType'], () => import('../pagesMessage/noticeList/index.vue')],
+  ['/pagesProperty/propertyIndex', '物业服务', [], () => import('../pagesProperty/propertyIndex/index.vue')],
+  ['/pagesUser/shopManage', '店铺管理', [], () => import('../pagesUser/shopManage/index.vue')],
+  ['/pagesUser/shopInfo', '账户信息', [], () => import('../pagesUser/shopInfo/index.vue')],
+  ['/pagesUser/shopImage', '店铺环境', [], () => import('../pagesUser/shopImage/index.vue')],
+  ['/pagesUser/shopSetting', '店铺装修', [], () => import('../pagesUser/shopSetting/index.vue')],
+  ['/pagesUser/shopDevice', '云打印机', [], () => import('../pagesUser/shopDevice/index.vue')],
+  ['/pagesUser/shopNotice', '店铺公告', [], () => import('../pagesUser/shopNotice/index.vue')],
+  ['/pagesUser/shopLicense', '资质信息', [], () => import('../pagesUser/shopLicense/index.vue')],
+  ['/pagesUser/shopTarnex', 'Tarnex', [], () => import('../pagesUser/shopTarnex/index.vue')],
+  ['/pagesUser/shopBusiness', '平台招商', [], () => import('../pagesUser/shopBusiness/index.vue')],
+  ['/pagesUser/shopRank', '商家排名', [], () => import('../pagesUser/shopRank/index.vue')],
+  ['/pagesUser/shopContract', '签约合同', [], () => import('../pagesUser/shopContract/index.vue')],
   ['/pagesUser/orderAlert', '新订单提醒', [], () => import('../pagesUser/orderAlert/index.vue')],
 ]
+
+/** Screens that draw their own title bar: the mine tab's has a settings icon, the notice list's its query's title. */
+const OWN_HEADER = new Set(['/pages/mine', '/pagesMessage/noticeList'])
 
 const toRecord =
   (tab: boolean) =>
@@ -94,7 +97,7 @@ const toRecord =
     tab,
     query,
     screen: screen ?? pending,
-    ...(path === '/pages/mine' ? { ownHeader: true } : {}),
+    ...(OWN_HEADER.has(path) ? { ownHeader: true } : {}),
   })
 
 export const ROUTES: readonly RouteRecord[] = [...tabRows.map(toRecord(true)), ...screenRows.map(toRecord(false))]

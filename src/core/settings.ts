@@ -54,6 +54,7 @@ export const REMOTE_PICTURES = {
   logo: setting('LOGO_PICTURE_URL', '/api/static/logo.png'),
   applicationSubmitted: setting('SUBMITTED_PICTURE_URL', '/api/static/submitted.png'),
   activityCover: setting('ACTIVITY_COVER_PICTURE_URL', '/api/static/activity-cover.png'),
+  shopBackground: setting('SHOP_BACKGROUND_PICTURE_URL', '/api/static/shop-background.png'),
 } as const
 
 /** A production build must talk to the backend over HTTPS; loopback and same-origin paths aside. */

@@ -34,6 +34,7 @@ export function createWebPlatform(options: {
             message: opts.content,
             confirmButtonText: opts.confirmText ?? '确定',
             cancelButtonText: opts.cancelText ?? '取消',
+            confirmButtonColor: opts.confirmColor,
             // A tap beside the dialog dismisses it, as a cancel.
             closeOnClickOverlay: true,
           })

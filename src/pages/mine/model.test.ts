@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeApp, pathOf } from '../../../test/fakeApp'
+import { flush } from '../../../test/fakePlatform'
+import { scriptedBackend } from '../../../test/scriptedBackend'
+import { WEB_PAGES } from '../../core/settings'
+import { createMineModel } from './model'
+
+const STATE = '/shop/get-shop-state'
+const SUMMARY = '/shop/get-my-shop-info'
+const CONTRACT = '/shop/get-shop-contract'
+
+function mine(state: number, summary: unknown = { imageUrl: '/u/logo.png', shopName: '味道小馆', tel: '13800000000' }) {
+  const backend = scriptedBackend({
+    [STATE]: { code: 200, data: { state, stateName: '营业中' } },
+    [SUMMARY]: { code: 200, data: summary },
+    [CONTRACT]: { code: 200, message: '合同已发送至您的邮箱' },
+  })
+  const fake = createFakeApp(backend.respond)
+  fake.app.session.setLogin({ userId: 1 }, 'token-1')
+  const paths = () => fake.record.requests.map((r) => pathOf(r.url))
+  return { ...fake, backend, paths, model: fake.mount('/pages/mine', createMineModel) }
+}
+
+describe('mine tab: loading', () => {
+  it.each([0, 2, -1, 5])('asks for state and summary at once on every showing with state %i', async (state) => {
+    const { backend, paths, app, model } = mine(state)
+    backend.hold(STATE, SUMMARY)
+    app.nav.switchTab('/pages/index')
+    app.nav.switchTab('/pages/mine')
+    expect(paths().slice(-2).sort()).toEqual([SUMMARY, STATE].sort())
+    backend.waiting.forEach((w) => w.release())
+    await flush()
+    expect(paths().filter((p) => p === SUMMARY)).toHaveLength(2)
+    expect(model.shopGate.operating.value).toBe(state === 5)
+    expect(model.state.shop.shopName).toBe('味道小馆')
+  })
+
+  it('keeps the shown summary when a later summary fails, and reads a summary of wrong types as empty', async () => {
+    const { backend, app, model } = mine(5)
+    await flush()
+    backend.routes[SUMMARY] = { code: 500, message: '服务器开小差了' }
+    app.nav.switchTab('/pages/index')
+    app.nav.switchTab('/pages/mine')
+    await flush()
+    expect(model.state.shop).toEqual({ imageUrl: '/u/logo.png', shopName: '味道小馆', tel: '13800000000' })
+    backend.routes[SUMMARY] = { code: 200, data: { imageUrl: null, shopName: 7, tel: { a: 1 } } }
+    app.nav.switchTab('/pages/index')
+    app.nav.switchTab('/pages/mine')
+    await flush()
+    expect(model.state.shop).toEqual({ imageUrl: '', shopName: '7', tel: '' })
+  })
+})
+
+describe('mine tab: entries', () => {
+  it('lists both groups without the hidden property entry, and opens each target', async () => {
+    const { model, app } = mine(5)
+    await flush()
+    expect(model.groups.map((group) => group.map((entry) => entry.caption))).toEqual([
+      ['店铺公告', '门店管理', '店铺环境'],
+      ['资质信息', '签约合同', '账户信息', '隐私政策', '用户协议', '修改密码', '新订单提醒'],
+    ])
+    const privacy = model.groups[1]!.find((entry) => entry.caption === '隐私政策')!
+    model.choose(privacy)
+    expect(app.nav.top().route.path).toBe('/pagesCommon/webAgreement')
+    expect(decodeURIComponent(app.nav.top().query.url ?? '')).toBe(WEB_PAGES.merchantPrivacyPolicy)
+  })
+
+  it.each([
+    ['a success', { code: 200, message: '合同已发送至您的邮箱' }, [{ text: '合同已发送至您的邮箱', icon: 'success' }]],
+    ['a refusal', { code: 400, message: '店铺尚未开通' }, [{ text: '店铺尚未开通', icon: 'none' }]],
+    ['a service error', { code: 503, message: '' }, []],
+  ])('"签约合同" asks once and opens nothing on %s', async (_name, reply, toasts) => {
+    const { model, backend, record, paths, app } = mine(5)
+    await flush()
+    backend.routes[CONTRACT] = reply
+    const contract = model.groups[1]!.find((entry) => entry.caption === '签约合同')!
+    model.choose(contract)
+    model.choose(contract)
+    await flush()
+    expect(paths().filter((p) => p === CONTRACT)).toHaveLength(1)
+    expect(record.toasts).toEqual(toasts)
+    expect(app.nav.top().route.path).toBe('/pages/mine')
+  })
+})
+
+describe('mine tab: sign-out', () => {
+  it('clears the stored token and user before the home tab is shown, and calls nothing', async () => {
+    const { model, platform, storage, paths, record } = mine(5)
+    await flush()
+    const calls = paths().length
+    const shown: [string, boolean][] = []
+    platform.host.setTitle = (title) => void shown.push([title, storage.has('uToken') || storage.has('userInfo')])
+    model.signOut()
+    expect(shown).toEqual([['首页', false]])
+    expect(paths()).toHaveLength(calls)
+    expect(record.confirms).toEqual([])
+  })
+})

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeApp, pathOf } from '../../../test/fakeApp'
+import { flush } from '../../../test/fakePlatform'
+import { scriptedBackend } from '../../../test/scriptedBackend'
+import { createMessageListModel } from './model'
+
+const TYPES = '/shop/get-message-index-list'
+
+const type = (messageType: unknown, messageTypeName: string) => ({ messageType, messageTypeName, messageIcon: '/u/i.png', title: '最新一条', createTimeFormat: '12-23 10:00' })
+
+function centre(data: unknown, held = false) {
+  const backend = scriptedBackend({ [TYPES]: { code: 200, data } })
+  if (held) backend.hold(TYPES)
+  const fake = createFakeApp(backend.respond)
+  const model = fake.mount('/pagesMessage/messageList', createMessageListModel)
+  const asks = () => fake.record.requests.filter((r) => pathOf(r.url) === TYPES).length
+  return { ...fake, backend, model, asks }
+}
+
+describe('message centre', () => {
+  it('reloads on every showing and opens the notice list with the type\'s name and code', async () => {
+    const { model, app, asks } = centre([type(2, '订单 & 消息')])
+    await flush()
+    model.choose(model.state.types[0]!)
+    expect(app.nav.top().route.path).toBe('/pagesMessage/noticeList')
+    expect(app.nav.top().query).toEqual({ title: encodeURIComponent('订单 & 消息'), messageType: '2' })
+    app.nav.back()
+    expect(asks()).toBe(2)
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['no list at all', null],
+    ['a list of no types', [1, 'x']],
+  ])('shows the empty state for %s', async (_name, data) => {
+    const { model } = centre(data)
+    await flush()
+    expect([model.state.loaded, model.state.types]).toEqual([true, []])
+  })
+
+  it('keeps the later showing\'s list when two loads cross', async () => {
+    const { model, app, backend } = centre([type(1, '旧')], true)
+    app.nav.open('/pagesMessage/noticeList')
+    backend.routes[TYPES] = { code: 200, data: [type(1, '新')] }
+    app.nav.back()
+    // The replies are made as the requests go out; the first one is released last.
+    const [first, second] = backend.waiting
+    second!.release()
+    await flush()
+    first!.release()
+    await flush()
+    expect(model.state.types.map((t) => t.messageTypeName)).toEqual(['新'])
+  })
+})

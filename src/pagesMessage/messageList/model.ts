@@ -1,0 +1,50 @@
+import { reactive } from 'vue'
+import { createReplyGuard } from '../../core/conventions/replyGuard'
+import { asList, asObjectList, asText } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
+import { REMOTE_PICTURES } from '../../core/settings'
+
+export interface MessageType {
+  messageType: string
+  messageTypeName: string
+  messageIcon: string
+  title: string
+  createTimeFormat: string
+}
+
+export function readMessageTypes(data: unknown): MessageType[] {
+  return asObjectList(asList(data)).map((entry) => ({
+    messageType: asText(entry.messageType),
+    messageTypeName: asText(entry.messageTypeName),
+    messageIcon: asText(entry.messageIcon),
+    title: asText(entry.title),
+    createTimeFormat: asText(entry.createTimeFormat),
+  }))
+}
+
+export function createMessageListModel(deps: ScreenDeps) {
+  const { api, nav, logFailure } = deps
+  const replies = createReplyGuard()
+  const state = reactive({ types: [] as MessageType[], loaded: false })
+
+  // Reloaded on every showing; when two loads cross, the later one's reply stands.
+  async function load() {
+    const ticket = replies.next()
+    const outcome = await api.messageApi.getSystemMessageTypeApi()
+    if (!outcome.ok) logFailure(outcome)
+    if (!replies.isLatest(ticket)) return
+    state.loaded = true
+    if (outcome.ok) state.types = readMessageTypes(outcome.envelope.data)
+  }
+
+  return {
+    state,
+    emptyPicture: REMOTE_PICTURES.emptyList,
+    choose(type: MessageType) {
+      nav.open(`/pagesMessage/noticeList?title=${encodeURIComponent(type.messageTypeName)}&messageType=${encodeURIComponent(type.messageType)}`)
+    },
+    onShow() {
+      void load()
+    },
+  }
+}

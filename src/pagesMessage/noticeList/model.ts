@@ -1,0 +1,92 @@
+import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { asObject, asObjectList, asText } from '../../core/read'
+import { findRoute, parseUrl } from '../../core/routes'
+import type { Query, ScreenDeps } from '../../core/screen'
+import { REMOTE_PICTURES } from '../../core/settings'
+
+export const DEFAULT_TITLE = '系统通知'
+/** Cards drawn at first and added each time the merchant scrolls near the end. */
+export const NOTICES_PER_SLICE = 20
+
+export interface Notice {
+  title: string
+  content: string
+  createTimeFormat: string
+  url: string
+}
+
+export type NoticeTarget = { kind: 'tab'; path: string } | { kind: 'screen'; url: string } | null
+
+/** Where a notice leads: only a route of the app's own table; a tab is switched to, any other screen pushed. */
+export function noticeTarget(url: string): NoticeTarget {
+  // Addresses of other hosts and schemes never name a route of the table.
+  if (!url.startsWith('/') || url.startsWith('//')) return null
+  const route = findRoute(parseUrl(url).path)
+  if (!route) return null
+  return route.tab ? { kind: 'tab', path: route.path } : { kind: 'screen', url }
+}
+
+/** Query values arrive as they stood in the address. */
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+function readNotices(data: unknown): Notice[] {
+  return asObjectList(asObject(data).list).map((entry) => ({
+    title: asText(entry.title),
+    content: asText(entry.content),
+    createTimeFormat: asText(entry.createTimeFormat),
+    url: asText(entry.url),
+  }))
+}
+
+export function createNoticeListModel(deps: ScreenDeps) {
+  const { api, platform, session, nav, route, logFailure } = deps
+  const state = reactive({ title: DEFAULT_TITLE, notices: [] as Notice[], loaded: false, shownCards: NOTICES_PER_SLICE })
+
+  let messageType: string | undefined
+
+  async function load(): Promise<boolean> {
+    const outcome = await api.messageApi.getSystemMessageListApi(messageType === undefined ? {} : { messageType })
+    state.loaded = true
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    state.notices = readNotices(outcome.envelope.data)
+    return true
+  }
+  const firstLoad = createLoadOnce(session, load)
+
+  return {
+    state,
+    emptyPicture: REMOTE_PICTURES.emptyList,
+    cards: computed(() => state.notices.slice(0, state.shownCards)),
+    allCardsShown: computed(() => state.shownCards >= state.notices.length),
+    showMoreCards() {
+      state.shownCards += NOTICES_PER_SLICE
+    },
+    follow(notice: Notice) {
+      const target = noticeTarget(notice.url)
+      if (target === null) platform.log.warn(route, 'notice leads to no route of the app', notice.url)
+      else if (target.kind === 'tab') nav.switchTab(target.path)
+      else nav.open(target.url)
+    },
+    back() {
+      nav.back()
+    },
+    onLoad(query: Query) {
+      if (query.title) state.title = decoded(query.title)
+      if (query.messageType !== undefined) messageType = decoded(query.messageType)
+    },
+    onShow() {
+      platform.host.setTitle(state.title)
+      firstLoad.onShow()
+    },
+  }
+}

@@ -1,0 +1,106 @@
+import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { pickAndUpload } from '../../core/conventions/pickUpload'
+import { throttle } from '../../core/conventions/throttle'
+import { validate } from '../../core/conventions/validate'
+import { asList, asObject, asText } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
+import type { ImageRef } from '../../core/types'
+
+export const BACK_DELAY_MS = 500
+export const MAX_PICTURES = 4
+
+export type PictureGroup = 'face' | 'shop'
+
+/** The two groups: the field of stored names, the field of addresses, the title and the empty group's message. */
+export const PICTURE_GROUPS: readonly { group: PictureGroup; names: string; urls: string; title: string; missing: string }[] = [
+  { group: 'face', names: 'faceImgs', urls: 'fullFaceImgs', title: '门面图', missing: '您还没有上传店铺门面照片' },
+  { group: 'shop', names: 'shopImgs', urls: 'fullShopImgs', title: '环境图', missing: '您还没有上传店铺环境照片' },
+]
+
+/** Stored names and addresses, index for index. */
+function readGroup(record: Record<string, unknown>, names: string, urls: string): ImageRef[] {
+  const nameList = asText(record[names]) === '' ? [] : asText(record[names]).split(',')
+  // Index for index: an unreadable address stays in its place, empty.
+  const urlList = asList(record[urls]).map(asText)
+  return nameList.map((imgName, index) => ({ imgName, imgUrl: urlList[index] ?? '' }))
+}
+
+export function createShopImageModel(deps: ScreenDeps) {
+  const { api, platform, session, nav, timers, logFailure } = deps
+  const state = reactive({
+    shop: { imageUrl: '', shopName: '', tel: '' },
+    pictures: { face: [] as ImageRef[], shop: [] as ImageRef[] },
+    editState: false,
+    uploading: null as PictureGroup | null,
+    saving: false,
+  })
+
+  const groups = computed(() =>
+    PICTURE_GROUPS.map(({ group, title }) => ({
+      group,
+      title,
+      pictures: state.pictures[group],
+      canAdd: state.editState && state.pictures[group].length < MAX_PICTURES,
+    })),
+  )
+
+  async function load(): Promise<boolean> {
+    const outcome = await api.shopApi.getShopManagerInfoApi()
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    const record = asObject(outcome.envelope.data)
+    state.shop = { imageUrl: asText(record.imageUrl), shopName: asText(record.shopName), tel: asText(record.tel) }
+    for (const { group, names, urls } of PICTURE_GROUPS) state.pictures[group] = readGroup(record, names, urls)
+    return true
+  }
+  const firstLoad = createLoadOnce(session, load)
+
+  async function add(group: PictureGroup) {
+    if (state.uploading || !state.editState || state.pictures[group].length >= MAX_PICTURES) return
+    state.uploading = group
+    const picture = await pickAndUpload({ image: platform.image, systemApi: api.systemApi, logFailure })
+    state.uploading = null
+    if (picture && state.pictures[group].length < MAX_PICTURES) state.pictures[group].push(picture)
+  }
+
+  async function save() {
+    if (state.saving) return
+    const checks = PICTURE_GROUPS.map(({ group, missing }) => [() => state.pictures[group].length === 0, missing] as const)
+    if (!validate(platform.toast, checks)) return
+    state.saving = true
+    const joined = (group: PictureGroup) => state.pictures[group].map((picture) => picture.imgName).join(',')
+    const outcome = await api.shopApi.updateShopManagerInfoApi({ shopImgs: joined('shop'), faceImgs: joined('face') })
+    if (!outcome.ok) {
+      logFailure(outcome)
+      state.saving = false
+      return
+    }
+    state.editState = false
+    platform.toast.show(outcome.envelope.message, 'none')
+    timers.after(BACK_DELAY_MS, () => nav.back())
+  }
+
+  return {
+    state,
+    groups,
+    edit() {
+      state.editState = true
+    },
+    add(group: PictureGroup) {
+      void add(group)
+    },
+    remove(group: PictureGroup, index: number) {
+      state.pictures[group].splice(index, 1)
+    },
+    save: throttle(save),
+    onShow() {
+      // A call diverted to sign-in never answers; coming back frees the buttons.
+      state.uploading = null
+      if (state.editState) state.saving = false
+      firstLoad.onShow()
+    },
+  }
+}

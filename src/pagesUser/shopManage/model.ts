@@ -1,0 +1,114 @@
+import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { throttle } from '../../core/conventions/throttle'
+import { validate } from '../../core/conventions/validate'
+import { asInteger, asObject, asText, type Loose } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
+
+export const BACK_DELAY_MS = 500
+
+export type TimeField = 'openStartTime' | 'openEndTime' | 'receiveStartTime' | 'receiveEndTime'
+export type TextField = 'tel' | 'receiveTel' | 'minCharge' | 'deliveryFee'
+
+export const DELIVERY_TYPES = [
+  { deliveryType: 1, text: '平台配送' },
+  { deliveryType: 2, text: '商家配送' },
+] as const
+
+/** The checks of "确定", in order; the first empty field stops the save. */
+const REQUIRED: readonly [field: TextField | TimeField, text: string][] = [
+  ['tel', '请输入联系方式'],
+  ['openStartTime', '请选择店铺营业时间'],
+  ['openEndTime', '请选择店铺打烊时间'],
+  ['receiveTel', '请输入接单手机号'],
+  ['receiveStartTime', '请选择开始配送时间'],
+  ['receiveEndTime', '请选择结束配送时间'],
+]
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The picker's starting columns for a time held as "H:MM"; midnight when the field holds none. */
+export function pickerColumns(time: string): [string, string] {
+  const [hour, minute] = time.split(':').map((part) => asInteger(part, -1))
+  const valid = hour !== undefined && minute !== undefined && hour >= 0 && hour < 24 && minute >= 0 && minute < 60
+  return valid ? [pad(hour), pad(minute)] : ['00', '00']
+}
+
+export function createShopManageModel(deps: ScreenDeps) {
+  const { api, platform, session, nav, timers, logFailure } = deps
+  const state = reactive({
+    /** The whole record as loaded, unknown fields included; it goes back with the edits. */
+    record: {} as Loose,
+    loading: true,
+    saving: false,
+    /** Saved: the screen is about to go back. */
+    saved: false,
+    /** The time whose picker is open. */
+    picking: null as TimeField | null,
+  })
+
+  const text = (field: TextField | TimeField) => asText(state.record[field])
+  const deliveryType = computed(() => asInteger(state.record.deliveryType))
+  const deliveryButtons = computed(() =>
+    DELIVERY_TYPES.map((option) => ({ ...option, selected: option.deliveryType === deliveryType.value })),
+  )
+
+  async function load(): Promise<boolean> {
+    const outcome = await api.shopApi.getShopManagerInfoApi()
+    state.loading = false
+    // A failed load leaves the form empty; a save then sends only what was typed.
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    state.record = { ...asObject(outcome.envelope.data) }
+    return true
+  }
+  const firstLoad = createLoadOnce(session, load)
+
+  async function save() {
+    if (state.saving) return
+    // Nothing else is checked: not the numbers' form, not the order of start and end, not the amounts.
+    if (!validate(platform.toast, REQUIRED.map(([field, message]) => [() => text(field) === '', message]))) return
+    state.saving = true
+    const outcome = await api.shopApi.updateShopManagerInfoApi({ ...state.record })
+    if (!outcome.ok) {
+      logFailure(outcome)
+      state.saving = false
+      return
+    }
+    state.saved = true
+    platform.toast.show(outcome.envelope.message, 'none')
+    timers.after(BACK_DELAY_MS, () => nav.back())
+  }
+
+  return {
+    state,
+    text,
+    deliveryButtons,
+    pickerValue: computed(() => pickerColumns(state.picking ? text(state.picking) : '')),
+    setText(field: TextField, value: string) {
+      state.record[field] = value
+    },
+    chooseDelivery(value: number) {
+      if (value !== deliveryType.value) state.record.deliveryType = value
+    },
+    pickTime(field: TimeField) {
+      state.picking = field
+    },
+    confirmTime(columns: readonly (string | number)[]) {
+      const [hour, minute] = columns
+      if (state.picking) state.record[state.picking] = `${String(hour)}:${String(minute)}`
+      state.picking = null
+    },
+    closePicker() {
+      state.picking = null
+    },
+    save: throttle(save),
+    onShow() {
+      // A save diverted to sign-in never answers; coming back frees the button.
+      if (!state.saved) state.saving = false
+      firstLoad.onShow()
+    },
+  }
+}

@@ -1,0 +1,56 @@
+import { reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { throttle } from '../../core/conventions/throttle'
+import { validate } from '../../core/conventions/validate'
+import { asObject, asText } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
+
+export const BACK_DELAY_MS = 500
+/** The backend keeps notices of up to this many characters. */
+export const NOTICE_MAX_LENGTH = 500
+
+export function createShopNoticeModel(deps: ScreenDeps) {
+  const { api, platform, session, nav, timers, logFailure } = deps
+  const state = reactive({ shopNotice: '', saving: false, saved: false })
+
+  async function load(): Promise<boolean> {
+    const outcome = await api.shopApi.getShopManagerInfoApi()
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    state.shopNotice = asText(asObject(outcome.envelope.data).shopNotice)
+    return true
+  }
+  const firstLoad = createLoadOnce(session, load)
+
+  async function save() {
+    if (state.saving) return
+    // Only empty text is refused: a notice of spaces is the merchant's own.
+    if (!validate(platform.toast, [[state.shopNotice === '', '请输入店铺公告']])) return
+    state.saving = true
+    const outcome = await api.shopApi.updateShopManagerInfoApi({ shopNotice: state.shopNotice })
+    if (!outcome.ok) {
+      logFailure(outcome)
+      state.saving = false
+      return
+    }
+    state.saved = true
+    platform.toast.show(outcome.envelope.message, 'none')
+    timers.after(BACK_DELAY_MS, () => nav.back())
+  }
+
+  return {
+    state,
+    maxLength: NOTICE_MAX_LENGTH,
+    setNotice(value: string) {
+      state.shopNotice = value
+    },
+    save: throttle(save),
+    onShow() {
+      // A save diverted to sign-in never answers; coming back frees the button.
+      if (!state.saved) state.saving = false
+      firstLoad.onShow()
+    },
+  }
+}

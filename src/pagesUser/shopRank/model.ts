@@ -1,0 +1,89 @@
+import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { asInteger, asObject, asObjectList, asText } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
+
+export interface RankEntry {
+  rank: number
+  shopImg: string
+  shopName: string
+  point: string
+}
+
+export interface Ranking {
+  shopImageUrl: string
+  /** Null when the reply holds no place of the merchant's own. */
+  shopRank: number | null
+  list: RankEntry[]
+}
+
+export const MEDAL_PLACES = [1, 2, 3]
+/** Rows drawn at first and added each time the merchant scrolls near the end. */
+export const ROWS_PER_SLICE = 20
+
+export function readRanking(data: unknown): Ranking {
+  const record = asObject(data)
+  const own = asInteger(record.shopRank)
+  return {
+    shopImageUrl: asText(record.shopImageUrl),
+    shopRank: Number.isNaN(own) ? null : own,
+    list: asObjectList(record.list).map((entry) => ({
+      rank: asInteger(entry.rank),
+      shopImg: asText(entry.shopImg),
+      shopName: asText(entry.shopName),
+      point: asText(entry.point),
+    })),
+  }
+}
+
+/** The table as drawn: a medal for places 1 to 3, the number otherwise, the merchant's own row highlighted. */
+export function rankRows(ranking: Ranking) {
+  return ranking.list.map((entry) => ({
+    ...entry,
+    medal: MEDAL_PLACES.includes(entry.rank) ? entry.rank : null,
+    place: Number.isNaN(entry.rank) ? '' : String(entry.rank),
+    own: ranking.shopRank !== null && entry.rank === ranking.shopRank,
+  }))
+}
+
+export function createShopRankModel(deps: ScreenDeps) {
+  const { api, session, logFailure } = deps
+  const state = reactive({
+    ranking: readRanking(undefined),
+    /** The pull-down refresh indicator. */
+    refreshing: false,
+    shownRows: ROWS_PER_SLICE,
+  })
+  const rows = computed(() => rankRows(state.ranking))
+
+  // A failed request keeps the ranking that is shown.
+  async function load(): Promise<boolean> {
+    const outcome = await api.shopApi.getShopRankListApi()
+    state.refreshing = false
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    state.ranking = readRanking(outcome.envelope.data)
+    return true
+  }
+  const firstLoad = createLoadOnce(session, load)
+
+  return {
+    state,
+    ownPlace: computed(() => state.ranking.shopRank ?? 0),
+    rows,
+    shownRows: computed(() => rows.value.slice(0, state.shownRows)),
+    allRowsShown: computed(() => state.shownRows >= rows.value.length),
+    showMoreRows() {
+      state.shownRows += ROWS_PER_SLICE
+    },
+    refresh() {
+      state.refreshing = true
+      void firstLoad.reload()
+    },
+    onShow() {
+      firstLoad.onShow()
+    },
+  }
+}

@@ -1,0 +1,77 @@
+import { reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { pickAndUpload } from '../../core/conventions/pickUpload'
+import { throttle } from '../../core/conventions/throttle'
+import { asObject, asText, type Loose } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
+import { REMOTE_PICTURES } from '../../core/settings'
+
+export const BACK_DELAY_MS = 500
+
+export type ProfileField = 'shopName' | 'tel' | 'address'
+
+export function createShopSettingModel(deps: ScreenDeps) {
+  const { api, platform, session, nav, timers, logFailure } = deps
+  const state = reactive({
+    /** The profile as loaded, further fields included; it goes back whole. */
+    profile: { imageUrl: '', img: '', shopName: '', tel: '', address: '' } as Loose,
+    uploading: false,
+    saving: false,
+    saved: false,
+  })
+
+  async function load(): Promise<boolean> {
+    const outcome = await api.shopApi.getMyShopInfoApi()
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    state.profile = { ...asObject(outcome.envelope.data) }
+    return true
+  }
+  const firstLoad = createLoadOnce(session, load)
+
+  async function replaceLogo() {
+    if (state.uploading) return
+    state.uploading = true
+    const picture = await pickAndUpload({ image: platform.image, systemApi: api.systemApi, logFailure })
+    state.uploading = false
+    if (!picture) return
+    state.profile.imageUrl = picture.imgUrl
+    state.profile.img = picture.imgName
+  }
+
+  // The backend checks the profile; its refusal arrives as its message.
+  async function save() {
+    if (state.saving) return
+    state.saving = true
+    const outcome = await api.shopApi.updateMyShopInfoApi({ ...state.profile })
+    if (!outcome.ok) {
+      logFailure(outcome)
+      state.saving = false
+      return
+    }
+    state.saved = true
+    platform.toast.show(outcome.envelope.message, 'none')
+    timers.after(BACK_DELAY_MS, () => nav.back())
+  }
+
+  return {
+    state,
+    background: REMOTE_PICTURES.shopBackground,
+    text: (field: ProfileField | 'imageUrl') => asText(state.profile[field]),
+    setText(field: ProfileField, value: string) {
+      state.profile[field] = value
+    },
+    replaceLogo() {
+      void replaceLogo()
+    },
+    save: throttle(save),
+    onShow() {
+      // A call diverted to sign-in never answers; coming back frees the buttons.
+      state.uploading = false
+      if (!state.saved) state.saving = false
+      firstLoad.onShow()
+    },
+  }
+}
