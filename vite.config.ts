@@ -15,9 +15,24 @@ const proxy = {
   },
 }
 
+const appPort = Number(process.env.PORT ?? 5173)
+
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile()],
-  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
+  server: {
+    host: '127.0.0.1',
+    port: appPort,
+    strictPort: true,
+    proxy,
+    // Only the app itself is served: the backend's data (password hashes, token digests, customers) and its source stay
+    // out of reach of any page the browser opens.
+    fs: {
+      strict: true,
+      allow: ['index.html', 'src', 'public', 'node_modules'],
+      deny: ['.env', '.env.*', '.data/**', 'dev-backend/**', '**/.git/**', '*.{crt,pem}'],
+    },
+    cors: { origin: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`] },
+  },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   // Scanning every screen up front spares the dev server a reload when a screen first asks for a new part of the UI kit.
   optimizeDeps: { entries: ['index.html', 'src/**/*.vue'] },

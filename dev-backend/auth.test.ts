@@ -131,6 +131,40 @@ describe('sign-in by password', () => {
   })
 })
 
+describe('password guessing', () => {
+  const wrongTries = async (mobile: string, times: number) => {
+    for (let i = 0; i < times; i += 1) await t.post('/shop/do-login-by-password', { mobile, password: `guess-${i}` })
+  }
+
+  it.each([
+    ['an account', A, '123456'],
+    ['a number without an account, so the refusal tells nothing', NEW, '123456'],
+  ])('refuses even the right password of %s for 15 minutes after five wrong ones', async (_name, mobile, password) => {
+    await wrongTries(mobile, 5)
+    const locked = { code: 400, message: '密码错误次数过多，请15分钟后再试', data: null }
+    expect(await t.post('/shop/do-login-by-password', { mobile, password })).toEqual(locked)
+    t.clock.now += 14 * 60_000
+    expect(await t.post('/shop/do-login-by-password', { mobile, password })).toEqual(locked)
+    t.clock.now += 60_000
+    expect((await t.post('/shop/do-login-by-password', { mobile, password })).message).not.toBe(locked.message)
+  })
+
+  it('counts wrong tries in a row per number: a right one starts again, another number is not touched', async () => {
+    await wrongTries(A, 4)
+    await t.signIn(A)
+    await wrongTries(A, 4)
+    await wrongTries(B, 5)
+    await t.signIn(A)
+    expect(await t.post('/shop/do-login-by-password', { mobile: B, password: '123456' })).toMatchObject({ code: 400, message: '密码错误次数过多，请15分钟后再试' })
+  })
+
+  it('lifts the lock when the demo data is reset', async () => {
+    await wrongTries(A, 5)
+    await t.post('/__dev__/reset', {})
+    await t.signIn(A)
+  })
+})
+
 describe('password change', () => {
   it('replaces the password and ends the sessions of the account', async () => {
     const token = await t.signIn(A)

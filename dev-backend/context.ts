@@ -1,5 +1,6 @@
 import { allRoutes } from '../src/core/api/index'
 import type { Fields } from './fields'
+import type { PasswordTries } from './passwordTries'
 import type { SmsCodes } from './sms'
 import type { Shop, State, User } from './types'
 import type { Uploads } from './uploads'
@@ -22,6 +23,7 @@ export type PublicCall = (typeof PUBLIC_CALLS)[number]
 export interface Services {
   uploads: Uploads
   sms: SmsCodes
+  passwordTries: PasswordTries
 }
 
 export interface UploadedFile {

@@ -5,6 +5,7 @@ import { id, isRecord, optionalInt, refuse, Refusal, requiredInt, requiredText, 
 import { confirmPayment } from './handlers/finance'
 import { arrive, CUSTOMERS, placeOrder } from './orders'
 import { openForBusiness } from './shops'
+import type { PasswordTries } from './passwordTries'
 import type { SmsCodes } from './sms'
 import type { Store } from './store'
 import { DEMO_ACCOUNTS } from './demo'
@@ -43,6 +44,7 @@ export class Failures {
 export interface DevServices {
   store: Store
   sms: SmsCodes
+  passwordTries: PasswordTries
   failures: Failures
   now: () => number
 }
@@ -71,9 +73,10 @@ const routes: { method: 'GET' | 'POST'; pattern: RegExp; run: DevRoute }[] = [
   {
     method: 'POST',
     pattern: /^\/__dev__\/reset$/,
-    run(_, __, { store, sms, failures }) {
+    run(_, __, { store, sms, passwordTries, failures }) {
       store.reset()
       sms.clear()
+      passwordTries.clear()
       failures.clear()
       return ok(null, '演示数据已重置')
     },

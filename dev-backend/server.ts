@@ -10,6 +10,7 @@ import { handlers } from './handlers/index'
 import { advanceDueOrders } from './orders'
 import { staticPictures } from './pictures'
 import { emptyShop } from './shops'
+import { PasswordTries } from './passwordTries'
 import { SmsCodes } from './sms'
 import { Store } from './store'
 import { MAX_UPLOAD_BYTES, Uploads } from './uploads'
@@ -92,7 +93,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const store = new Store(options.dataDir, uploads, now, print)
   const sms = new SmsCodes(print)
   const failures = new Failures()
-  const services: Services = { uploads, sms }
+  const passwordTries = new PasswordTries()
+  const services: Services = { uploads, sms, passwordTries }
 
   /** Reads the fields of a catalogue call; a refusal when the body cannot be read. */
   function fieldsOf(req: IncomingMessage, url: URL, route: CatalogueRoute, raw: RawBody): { fields: Fields; file: UploadedFile | null } {
@@ -173,7 +175,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       const raw = await readBody(req, JSON_LIMIT)
       const fields = method === 'GET' ? queryFields(url) : raw.ok ? parseJsonFields(raw.body) : 'not-json'
       if (typeof fields === 'string') return sendJson(res, envelope(400, '请求数据不是有效的JSON对象'))
-      const reply = devRoute(method, path, fields, { store, sms, failures, now })
+      const reply = devRoute(method, path, fields, { store, sms, passwordTries, failures, now })
       if (reply?.code === 200) store.save()
       else store.rollback()
       print(`[dev] ${method} ${path} → ${reply?.code ?? 404}`)

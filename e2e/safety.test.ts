@@ -99,21 +99,25 @@ test.describe('the web page screen', () => {
     'about:blank',
     '//evil.example/page',
     'not an address',
+    // A stranger's page would pass for the app under its title bar.
+    'https://evil.example/login',
+    'http://127.0.0.1:9/page',
   ]) {
-    test(`refuses ${JSON.stringify(address)}`, async ({ page, stack, signIn }) => {
+    test(`refuses ${JSON.stringify(address)} and says so`, async ({ page, stack, signIn }) => {
       const faults = watchForFaults(page)
       await signIn(page)
       await open(page, stack.appUrl, address)
-      await expect(screenOf(page, WEB_PAGE).locator('iframe')).toHaveCount(0)
+      const screen = screenOf(page, WEB_PAGE)
+      await expect(screen.getByRole('alert')).toHaveText('无法打开该页面')
+      await expect(screen.locator('iframe')).toHaveCount(0)
       expect(faults.take()).toEqual([])
     })
   }
 
-  for (const address of ['https://example.test/agreement?a=1&b=2', 'http://127.0.0.1:9/page']) {
-    test(`shows ${address} in a sandboxed frame`, async ({ page, stack, signIn }) => {
+  for (const docPath of ['/docs/merchant-agreement.html?a=1&b=2', '/docs/shop-opening.html']) {
+    test(`shows the app's own ${docPath} in a sandboxed frame`, async ({ page, stack, signIn }) => {
+      const address = `${stack.appUrl}${docPath}`
       await signIn(page)
-      // The frame's address is not loaded for real: only where it points and how it is boxed matter here.
-      await page.route(/^https?:\/\/(example\.test|127\.0\.0\.1:9)\//, (route: Route) => route.fulfill({ contentType: 'text/html', body: '<p>page</p>' }))
       await open(page, stack.appUrl, address)
       const frame = screenOf(page, WEB_PAGE).locator('iframe')
       await expect(frame).toHaveAttribute('src', address)

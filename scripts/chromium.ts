@@ -4,11 +4,10 @@ import { delimiter, join } from 'node:path'
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
 
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured) return configured
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
+/** The first executable of `names` on PATH, or null. */
+export function onPath(names: readonly string[], path = process.env.PATH ?? ''): string | null {
+  for (const dir of path.split(delimiter)) {
+    for (const name of names) {
       const candidate = join(dir, name)
       try {
         accessSync(candidate, constants.X_OK)
@@ -18,5 +17,15 @@ export function findChromium(): string {
       }
     }
   }
+  return null
+}
+
+export function locateChromium(): string | null {
+  return process.env.CHROMIUM_PATH || onPath(NAMES)
+}
+
+export function findChromium(): string {
+  const found = locateChromium()
+  if (found) return found
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH to the browser to use.')
 }

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { APP_IDENTITY } from './core/app'
 import { APP_CONTEXT, createAppContext } from './core/context'
-import { REQUEST_URL, isAcceptableBaseAddress } from './core/settings'
+import { REQUEST_URL, WEB_PAGE_ORIGINS, isAcceptableBaseAddress } from './core/settings'
 import AppShell from './core/shell/AppShell.vue'
 import { createWebPlatform } from './platform/web'
 import './style.css'
@@ -10,7 +10,7 @@ if (import.meta.env.PROD && !isAcceptableBaseAddress(REQUEST_URL)) {
   throw new Error('the backend base address must use HTTPS')
 }
 
-const platform = createWebPlatform({ appName: APP_IDENTITY.name, backendBase: REQUEST_URL })
+const platform = createWebPlatform({ appName: APP_IDENTITY.name, backendBase: REQUEST_URL, webPageOrigins: WEB_PAGE_ORIGINS })
 const context = createAppContext(platform, REQUEST_URL)
 const { nav } = context
 const { log, host } = platform

@@ -1,6 +1,7 @@
 import { createUser, endSessionsOf, hashPassword, openSession, userByMobile, userRecord, verifyPassword } from '../accounts'
 import type { HandlerGroup, PublicContext } from '../context'
 import { MOBILE_PATTERN, refuse, requiredText, text } from '../fields'
+import { PASSWORD_LOCKED_MESSAGE } from '../passwordTries'
 import { decodePhone, decodeProfile } from '../platformAccount'
 import type { State, User } from '../types'
 
@@ -56,8 +57,14 @@ export const authHandlers: HandlerGroup<
   loginForPasswordApi(ctx) {
     const mobile = requiredText(ctx.fields, 'mobile', '请输入手机号', 20)
     const password = requiredText(ctx.fields, 'password', '请输入登录密码', 100)
+    const tries = ctx.services.passwordTries
+    if (tries.isLocked(mobile, ctx.now)) refuse(PASSWORD_LOCKED_MESSAGE)
     const user = userByMobile(ctx.state, mobile)
-    if (!user || user.passwordHash === '' || !verifyPassword(password, user.passwordHash)) refuse('手机号或密码错误')
+    if (!user || user.passwordHash === '' || !verifyPassword(password, user.passwordHash)) {
+      tries.recordWrong(mobile, ctx.now)
+      refuse('手机号或密码错误')
+    }
+    tries.recordRight(mobile)
     return signedIn(ctx, user)
   },
 

@@ -27,6 +27,27 @@ export const WEB_PAGES = {
   shopOpeningExplanation: pageAddress('SHOP_OPENING_URL', '/docs/shop-opening.html'),
 } as const
 
+/**
+ * Origins whose pages the web page screen shows: the configured web pages' and the app's own, unless set
+ * (comma-separated, e.g. "https://docs.vellora.test,https://help.vellora.test"). Any other page could dress a
+ * stranger's form as the app.
+ */
+export const WEB_PAGE_ORIGINS: readonly string[] = (() => {
+  const configured = setting('WEB_PAGE_ORIGINS', '')
+  if (configured !== '') return configured.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '')
+  return [...new Set([origin, ...Object.values(WEB_PAGES).map((address) => new URL(address).origin)])]
+})()
+
+/** Whether the web page screen may show an address: http or https, on one of the allowed origins. */
+export function isShowableWebPage(address: string, origins: readonly string[]): boolean {
+  try {
+    const url = new URL(address)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && origins.includes(url.origin)
+  } catch {
+    return false
+  }
+}
+
 /** Fixed remote pictures. */
 export const REMOTE_PICTURES = {
   emptyList: setting('EMPTY_PICTURE_URL', '/api/static/empty.png'),

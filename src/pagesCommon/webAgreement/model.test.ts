@@ -20,20 +20,20 @@ describe('web page', () => {
   })
 
   it.each([
-    ['a javascript: address', `?url=${encodeURIComponent('javascript:alert(1)')}`, 'not an http or https address'],
-    ['a data: address', `?url=${encodeURIComponent('data:text/html,<b>x</b>')}`, 'not an http or https address'],
-    ['a relative address', `?url=${encodeURIComponent('/docs/a.html')}`, 'not an http or https address'],
-    ['an address encoded twice', `?url=${encodeURIComponent(encodeURIComponent('https://docs.example/a'))}`, 'not an http or https address'],
+    ['a javascript: address', `?url=${encodeURIComponent('javascript:alert(1)')}`, 'not an address the app may show'],
+    ['a data: address', `?url=${encodeURIComponent('data:text/html,<b>x</b>')}`, 'not an address the app may show'],
+    ['a relative address', `?url=${encodeURIComponent('/docs/a.html')}`, 'not an address the app may show'],
+    ['an address encoded twice', `?url=${encodeURIComponent(encodeURIComponent('https://docs.example/a'))}`, 'not an address the app may show'],
     ['a malformed encoding', '?url=https%3A%2F%2Fa.b%E0%A4%A', 'the address is not validly encoded'],
   ])('refuses %s, shows nothing and logs a warning with the route', (_name, query, reason) => {
     const { model, record } = open(query)
-    expect(model.state.url).toBe('')
+    expect(model.state).toEqual({ url: '', refused: true })
     expect(record.logs).toEqual([{ level: 'warn', line: `/pagesCommon/webAgreement web page refused: ${reason}` }])
   })
 
   it('shows nothing without an address', () => {
     const { model, record } = open('')
-    expect(model.state.url).toBe('')
+    expect(model.state).toEqual({ url: '', refused: false })
     expect(record.logs).toEqual([])
   })
 })

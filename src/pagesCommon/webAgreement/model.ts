@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { Query, ScreenDeps } from '../../core/screen'
 
 export function createWebAgreementModel({ route, platform }: ScreenDeps) {
-  const state = reactive({ url: '' })
+  // `refused` only for an address given and turned away: the merchant sees why the page is blank.
+  const state = reactive({ url: '', refused: false })
 
   return {
     state,
@@ -13,11 +14,14 @@ export function createWebAgreementModel({ route, platform }: ScreenDeps) {
         address = decodeURIComponent(query.url)
       } catch {
         platform.log.warn(route, 'web page refused: the address is not validly encoded')
+        state.refused = true
         return
       }
-      // Only http and https pages are shown; anything else (javascript:, data:, file:, …) could act inside the app.
+      // Only http and https pages of the allowed origins are shown; anything else (javascript:, data:, file:,
+      // a stranger's page under the app's title bar) could act or pass for the app.
       if (!platform.webView.canShow(address)) {
-        platform.log.warn(route, 'web page refused: not an http or https address')
+        platform.log.warn(route, 'web page refused: not an address the app may show')
+        state.refused = true
         return
       }
       state.url = address

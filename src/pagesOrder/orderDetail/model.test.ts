@@ -26,9 +26,9 @@ const detail = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-function openDetail(url = '/pagesOrder/orderDetail?foodOrderId=7', data: unknown = detail()) {
+function openDetail(url = '/pagesOrder/orderDetail?foodOrderId=7', data: unknown = detail(), code = 200) {
   const backend = scriptedBackend({
-    [DETAIL]: { code: 200, data },
+    [DETAIL]: { code, data },
     [RECEIVE]: { code: 200, message: '接单成功' },
     [CANCEL]: { code: 200, message: '订单已取消' },
     [PRINT]: { code: 200, message: '已发送打印' },
@@ -49,10 +49,10 @@ describe('order detail: loading and defaults', () => {
   it.each([
     ['without foodOrderId', '/pagesOrder/orderDetail'],
     ['with an empty foodOrderId', '/pagesOrder/orderDetail?foodOrderId='],
-  ])('asks for nothing %s and shows its defaults and no buttons', (_name, url) => {
+  ])('asks for nothing %s and says it failed, with no retry and no buttons', (_name, url) => {
     const { model, requests } = openDetail(url)
     expect(requests()).toEqual([])
-    expect(model.shown.value).toMatchObject({ userOrderCount: '0', buyCount: '0', techFee: '0.00', checkFeeTotal: '0.00', userName: '', shopPhone: '' })
+    expect([model.view.value, model.canRetry.value]).toEqual(['failed', false])
     expect(model.buttons.value).toEqual([])
   })
 
@@ -60,7 +60,7 @@ describe('order detail: loading and defaults', () => {
     const { model, requests, backend, app } = openDetail()
     backend.hold(DETAIL)
     expect(requests()).toEqual([{ path: DETAIL, fields: { foodOrderId: '7' } }])
-    expect(model.loadingDetail.value).toBe(true)
+    expect(model.view.value).toBe('loading')
     app.nav.open('/pagesCommon/webAgreement?url=x')
     app.nav.back()
     await vi.advanceTimersByTimeAsync(0)
@@ -84,11 +84,29 @@ describe('order detail: loading and defaults', () => {
   it.each([
     ['null data', null],
     ['data that is no object', 'x'],
-  ])('shows the defaults and no buttons for a reply with %s', async (_name, data) => {
-    const { model } = openDetail(undefined, data)
+    ['an order without its identifier', detail({ foodOrderId: undefined })],
+  ])('says it failed, with no made-up order and no buttons, for a reply with %s; a retry loads it', async (_name, data) => {
+    const { model, backend, requests } = openDetail(undefined, data)
     await vi.advanceTimersByTimeAsync(0)
-    expect(model.shown.value.techFee).toBe('0.00')
-    expect(model.buttons.value).toEqual([])
+    expect([model.view.value, model.canRetry.value, model.buttons.value]).toEqual(['failed', true, []])
+    backend.routes[DETAIL] = { code: 200, data: detail() }
+    model.retry()
+    expect(model.view.value).toBe('loading')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requests()).toHaveLength(2)
+    expect(texts(model)).toEqual(['接单'])
+  })
+
+  it('loads again when shown after the sign-in that its load was diverted to', async () => {
+    const { model, backend, requests, app } = openDetail(undefined, null, 401)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.nav.top().route.path).toBe('/pagesAuth/login')
+    backend.routes[DETAIL] = { code: 200, data: detail() }
+    app.session.setLogin({ shopId: 1 }, 'new-token')
+    app.nav.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requests().map((r) => r.path)).toEqual([DETAIL, DETAIL])
+    expect([model.view.value, texts(model)]).toEqual(['shown', ['接单']])
   })
 
   it.each([

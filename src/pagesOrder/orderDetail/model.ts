@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import { throttle } from '../../core/conventions/throttle'
@@ -34,40 +35,63 @@ function shownDetail(detail: OrderDetail): OrderDetail {
   }
 }
 
+/** What the screen shows: the order only once a detail with its identifier has arrived. */
+export type OrderDetailView = 'loading' | 'failed' | 'shown'
+
 export function createOrderDetailModel(deps: ScreenDeps) {
-  const { api, platform, logFailure } = deps
+  const { api, platform, session, route, logFailure } = deps
   const popups = createOrderPopups(deps)
   const replies = createReplyGuard()
   let queryId = ''
 
   const state = reactive({
-    /** Null until the reply arrives. */
+    /** Null until a detail with an identifier arrives. */
     detail: null as OrderDetail | null,
     loading: false,
+    /** Whether a load has answered (or could not be made), so that no detail means a failure. */
+    answered: false,
+    /** The action whose call is out. */
+    pressed: null as OrderAction | null,
     cancelDialogVisible: false,
   })
 
   const shown = computed(() => shownDetail(state.detail ?? readOrderDetail(undefined)))
-  /** The identifier every action sends, as the detail reply gave it; null until a detail with one has arrived. */
-  const orderId = computed(() => (state.detail === null || state.detail.foodOrderId === '' ? null : state.detail.foodOrderId))
-  // Every action needs the detail's identifier, so no button shows before the detail has arrived.
-  const buttons = computed(() => (state.detail && orderId.value !== null ? orderButtons(state.detail.state) : []))
+  const view = computed<OrderDetailView>(() => (state.detail ? 'shown' : state.answered && !state.loading ? 'failed' : 'loading'))
+  const buttons = computed(() =>
+    state.detail ? orderButtons(state.detail.state).map((button) => ({ ...button, loading: state.pressed === button.action })) : [],
+  )
 
-  async function load() {
+  async function load(): Promise<boolean> {
+    if (queryId === '') {
+      state.answered = true
+      return false
+    }
     const ticket = replies.next()
     state.loading = true
     const outcome = await api.orderApi.getShopFoodOrderDetailApi({ foodOrderId: queryId })
     if (!outcome.ok) logFailure(outcome)
     // An action's reload may cross an earlier load: only the latest reply tells the order's state.
-    if (!replies.isLatest(ticket)) return
+    if (!replies.isLatest(ticket)) return false
     state.loading = false
-    if (outcome.ok) state.detail = readOrderDetail(outcome.envelope.data)
+    state.answered = true
+    if (!outcome.ok) return false
+    const detail = readOrderDetail(outcome.envelope.data)
+    // A reply without the order's identifier is no order: its buttons would act on nothing.
+    if (detail.foodOrderId === '') {
+      platform.log.warn(route, 'order detail reply without foodOrderId')
+      return false
+    }
+    state.detail = detail
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   async function act(action: OrderAction) {
-    const foodOrderId = orderId.value
-    if (foodOrderId === null) return
+    const foodOrderId = state.detail?.foodOrderId
+    if (foodOrderId === undefined) return
+    state.pressed = action
     const outcome = await orderCall(api.orderApi, action)({ foodOrderId })
+    state.pressed = null
     if (!outcome.ok) {
       logFailure(outcome)
       return
@@ -97,13 +121,18 @@ export function createOrderDetailModel(deps: ScreenDeps) {
     shown,
     buttons,
     showsRider: computed(() => showsRiderLine(shown.value.state, 'detail')),
-    loadingDetail: computed(() => state.loading && state.detail === null),
+    view,
+    /** The failure view's retry; without an identifier there is nothing to ask for. */
+    canRetry: computed(() => queryId !== ''),
+    retry() {
+      void firstLoad.reload()
+    },
     press(action: OrderAction) {
       if (action === 'cancel') void cancel()
       else throttled[action]()
     },
     openTracking() {
-      if (orderId.value !== null) void popups.openTracking(orderId.value)
+      if (state.detail) void popups.openTracking(state.detail.foodOrderId)
     },
     openGoods() {
       popups.openGoods(shown.value.foodList)
@@ -119,7 +148,9 @@ export function createOrderDetailModel(deps: ScreenDeps) {
     },
     onLoad(query: Query) {
       queryId = query.foodOrderId ?? ''
-      if (queryId !== '') void load()
+    },
+    onShow() {
+      firstLoad.onShow()
     },
   }
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../../core/platform'
+import { isShowableWebPage } from '../../core/settings'
 import { createWebAccount } from './account'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
@@ -12,7 +13,11 @@ const vantDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), import
 const vantPreview = () =>
   Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(([m]) => m)
 
-export function createWebPlatform(options: { appName: string; backendBase: string }): Platform & { host: { start(): void } } {
+export function createWebPlatform(options: {
+  appName: string
+  backendBase: string
+  webPageOrigins: readonly string[]
+}): Platform & { host: { start(): void } } {
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
@@ -64,15 +69,6 @@ export function createWebPlatform(options: { appName: string; backendBase: strin
         window.addEventListener('offline', () => listener(false))
       },
     },
-    webView: {
-      canShow(url) {
-        try {
-          const { protocol } = new URL(url)
-          return protocol === 'http:' || protocol === 'https:'
-        } catch {
-          return false
-        }
-      },
-    },
+    webView: { canShow: (url) => isShowableWebPage(url, options.webPageOrigins) },
   }
 }
