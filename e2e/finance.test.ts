@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from './fixtures'
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
@@ -42,17 +43,14 @@ test.describe('finance', () => {
       const today = new Date()
       const at = (back: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - back)
       const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-      return [at(2), at(1)].map((d) => ({ month: `${d.getFullYear()}年${d.getMonth() + 1}月`, day: String(d.getDate()), text: text(d) }))
+      return [at(2), at(1)].map((d) => ({ label: `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`, text: text(d) }))
     })
     await tab.getByRole('button', { name: '选择日期', exact: true }).click()
-    const calendar = page.locator('.van-calendar')
+    const calendar = page.getByRole('dialog', { name: '日期选择' })
     await expect(calendar).toBeVisible()
-    for (const day of days) {
-      const month = calendar.locator('.van-calendar__month').filter({ has: page.locator('.van-calendar__month-title', { hasText: day.month }) })
-      await month.getByRole('gridcell', { name: day.day, exact: true }).click()
-    }
+    for (const day of days) await calendar.getByRole('button', { name: day.label, exact: true }).click()
     reports.length = 0
-    await calendar.getByRole('button', { name: '确认' }).click()
+    await calendar.getByRole('button', { name: '确定' }).click()
     await expect(calendar).toBeHidden()
     await expect(tab.getByTestId('report-dates')).toHaveText(`${days[0]?.text} - ${days[1]?.text}`)
     expect(reports).toEqual([`?startTime=${days[0]?.text}&endTime=${days[1]?.text}`])
@@ -102,4 +100,31 @@ test.describe('finance', () => {
     await expect(statistics.getByTestId('sale-figure')).toHaveText(['****', '****', '****', '****'])
     await expect(statistics.getByTestId('custom-range')).toHaveText('请选择查询日期')
   })
+})
+
+test.describe('finance screens for every merchant', () => {
+  for (const route of ['/pages/history', '/pagesFinance/financialManage', '/pagesFinance/statisticsBusiness', '/pagesFinance/statisticsCash']) {
+    test(`${route} has no serious accessibility fault, with its calendar open where it has one`, async ({ page, stack, signIn }) => {
+      await signIn(page)
+      await page.goto(`${stack.appUrl}/#${route}`)
+      const shown = screen(page, route)
+      if (route === '/pages/history') await page.getByTestId('tab-bar').getByRole('button', { name: '收支' }).click()
+      await expect(shown.getByText(/0\.00|\d+\.\d{2}/).first()).toBeVisible()
+      const check = async () => {
+        // The shell's tab bar is checked with the shell.
+        const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="tab-bar"]').analyze()
+        expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+      }
+      await check()
+      // Business statistics offers its calendar under 自定义.
+      if (route === '/pagesFinance/statisticsBusiness') {
+        await shown.getByRole('tab', { name: '自定义' }).click()
+        await shown.getByTestId('custom-range').click()
+      } else if (route !== '/pagesFinance/financialManage') await shown.getByRole('button', { name: '选择日期', exact: true }).click()
+      if (route !== '/pagesFinance/financialManage') {
+        await expect(page.getByRole('dialog', { name: '日期选择' })).toBeVisible()
+        await check()
+      }
+    })
+  }
 })

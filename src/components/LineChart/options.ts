@@ -28,8 +28,8 @@ export function lineChartOption(chart: LineChartData): EChartsCoreOption {
     legend: { top: 8, itemWidth: 14, itemHeight: 8, data: chart.series.map((series) => series.name) },
     // Shown on touch: the day and each series' value.
     tooltip: { trigger: 'axis', confine: true, triggerOn: 'mousemove|click' },
-    xAxis: { type: 'category', boundaryGap: false, data: chart.categories, axisLabel: { color: '#999' }, axisLine: { lineStyle: { color: '#ddd' } } },
-    yAxis: { type: 'value', axisLabel: { color: '#999' }, splitLine: { lineStyle: { color: '#f0f0f0' } } },
+    xAxis: { type: 'category', boundaryGap: false, data: chart.categories, axisLabel: { color: '#767676' }, axisLine: { lineStyle: { color: '#ddd' } } },
+    yAxis: { type: 'value', axisLabel: { color: '#767676' }, splitLine: { lineStyle: { color: '#f0f0f0' } } },
     series: chart.series.map((series) => ({ name: series.name, type: 'line', data: series.data, smooth: true, symbol: 'circle', symbolSize: 5 })),
   }
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
+import { chooseRange } from '../../../test/rangeCalendar'
 import { scriptedBackend } from '../../../test/scriptedBackend'
 import { chartFromReport, createProfitReport, emptyProfitChart, readProfitReport } from './report'
 
@@ -59,6 +60,9 @@ function reportScreen(routes: Parameters<typeof scriptedBackend>[0] = {}) {
   return { ...fake, backend, report, asked }
 }
 
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 15, 10, 0) }))
+afterEach(() => vi.useRealTimers())
+
 describe('profit report of a screen', () => {
   it('shows defaults before the first reply, then the echoed dates, figures and goods of the reply', async () => {
     const { report, backend } = reportScreen()
@@ -76,7 +80,7 @@ describe('profit report of a screen', () => {
   it('asks for a range chosen in the calendar at once, and closes the calendar', async () => {
     const { report, asked } = reportScreen()
     report.calendar.open()
-    report.calendar.confirm([new Date(2026, 0, 3), new Date(2026, 0, 9)])
+    chooseRange(report.calendar, '2026-01-03', '2026-01-09')
     expect(report.calendar.view.open).toBe(false)
     expect(asked()).toEqual([{ startTime: '2026-01-03', endTime: '2026-01-09' }])
     await flush()
@@ -96,8 +100,8 @@ describe('profit report of a screen', () => {
   it('shows the range chosen last when the replies of two ranges cross', async () => {
     const { report, backend } = reportScreen()
     backend.hold(REPORT)
-    report.calendar.confirm([new Date(2026, 0, 1), new Date(2026, 0, 2)])
-    report.calendar.confirm([new Date(2026, 0, 5), new Date(2026, 0, 6)])
+    chooseRange(report.calendar, '2026-01-01', '2026-01-02')
+    chooseRange(report.calendar, '2026-01-05', '2026-01-06')
     const [first, second] = backend.waiting
     second?.release()
     await flush()

@@ -101,17 +101,19 @@ export function createProfitReport({ api, logFailure }: Pick<ScreenDeps, 'api' |
   const dates = computed(() => (state.detail ? `${state.detail.startTime} - ${state.detail.endTime}` : ''))
   const soldFoods = computed(() => state.detail?.saleFoodList ?? [])
 
-  async function load() {
+  /** Asks for the report of the current range; answers whether a report arrived. */
+  async function load(): Promise<boolean> {
     const ticket = replies.next()
     const outcome = await api.shopApi.getProfitReportInfoApi({ ...state.params })
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
-    if (!replies.isLatest(ticket)) return
+    if (!replies.isLatest(ticket)) return false
     const report = readProfitReport(outcome.envelope.data)
     state.chartData = chartFromReport(state.chartData, report)
     state.detail = report
+    return true
   }
 
   return {

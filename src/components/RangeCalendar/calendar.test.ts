@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createRangeCalendar, periodEndingToday, type DateRange } from './calendar'
+import { calendarMonths, createRangeCalendar, periodEndingToday, rangeMarks, type DateRange } from './calendar'
 
 afterEach(() => vi.useRealTimers())
 
@@ -21,34 +21,71 @@ describe('periods ending today', () => {
   })
 })
 
+describe('calendar months', () => {
+  it('offers this month and the twelve before it, newest first, with Sunday-first offsets and no day after today', () => {
+    const months = calendarMonths(new Date(2026, 2, 3, 0, 10))
+    expect(months.map((m) => m.title).slice(0, 3)).toEqual(['2026年3月', '2026年2月', '2026年1月'])
+    expect(months.at(-1)?.title).toBe('2025年3月')
+    // 1 March 2026 is a Sunday, 1 February 2026 too, 1 January 2026 a Thursday.
+    expect(months.slice(0, 3).map((m) => [m.offset, m.days.length])).toEqual([[0, 31], [0, 28], [4, 31]])
+    expect(months[0]?.days.filter((d) => !d.disabled).map((d) => d.key)).toEqual(['2026-03-01', '2026-03-02', '2026-03-03'])
+    expect(months[0]?.days[2]?.label).toBe('2026年3月3日')
+  })
+
+  it.each([
+    ['across a month end', '2026-02-27', '2026-03-02', { '2026-02-27': 'start', '2026-02-28': 'middle', '2026-03-01': 'middle', '2026-03-02': 'end' }],
+    ['of one day', '2026-03-02', '2026-03-02', { '2026-03-02': 'single' }],
+    ['without a last day yet', '2026-03-02', '', { '2026-03-02': 'start' }],
+    ['without days', '', '', {}],
+  ])('marks the days of a range %s', (_name, first, last, marks) => {
+    expect(rangeMarks(first, last)).toEqual(marks)
+  })
+})
+
 describe('date-range calendar', () => {
-  it('offers a year of days up to today, starts on the current range, and hands over the first and last day', () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 3, 0, 10) })
-    let current: DateRange = { startTime: '2026-02-24', endTime: '2026-03-03' }
+  function calendarOn(range: DateRange) {
+    let current = range
     const chosen: DateRange[] = []
     const calendar = createRangeCalendar(
       () => current,
-      (range) => chosen.push((current = range)),
+      (next) => chosen.push((current = next)),
     )
-    expect(calendar.days.value.maxDate.toDateString()).toBe(new Date(2026, 2, 3).toDateString())
-    expect(calendar.days.value.minDate).toEqual(new Date(2025, 2, 3))
-    expect(calendar.days.value.selected).toEqual([new Date(2026, 1, 24), new Date(2026, 2, 3)])
+    const day = (key: string) => {
+      const found = calendar.months.value.flatMap((m) => m.days).find((d) => d.key === key)
+      if (!found) throw new Error(`no day ${key}`)
+      return found
+    }
+    return { calendar, chosen, day }
+  }
 
+  it('opens on the current range, picks a first and a last day, and hands over the range on confirmation', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 3, 0, 10) })
+    const { calendar, chosen, day } = calendarOn({ startTime: '2026-02-24', endTime: '2026-03-03' })
     calendar.open()
-    calendar.confirm([new Date(2026, 0, 31, 0, 0), new Date(2026, 1, 1, 23, 59)])
+    expect([calendar.view.first, calendar.view.last, calendar.canConfirm.value]).toEqual(['2026-02-24', '2026-03-03', true])
+    calendar.pick(day('2026-01-31'))
+    expect(calendar.canConfirm.value).toBe(false)
+    calendar.pick(day('2026-01-20'))
+    calendar.pick(day('2026-02-01'))
+    calendar.pick(day('2026-03-04'))
+    calendar.confirm()
     expect(calendar.view.open).toBe(false)
-    expect(chosen).toEqual([{ startTime: '2026-01-31', endTime: '2026-02-01' }])
+    expect(chosen).toEqual([{ startTime: '2026-01-20', endTime: '2026-02-01' }])
   })
 
-  it('starts on no range while the dates are empty, and ignores a confirmation without days', () => {
-    const chosen: DateRange[] = []
-    const calendar = createRangeCalendar(
-      () => ({ startTime: '', endTime: '' }),
-      (range) => chosen.push(range),
-    )
-    expect(calendar.days.value.selected).toBeNull()
+  it('takes one day as a range, and hands over nothing without a last day or when closed', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 3, 12, 0) })
+    const { calendar, chosen, day } = calendarOn({ startTime: '', endTime: '' })
     calendar.open()
-    calendar.confirm([])
-    expect([calendar.view.open, chosen]).toEqual([false, []])
+    calendar.confirm()
+    calendar.pick(day('2026-03-03'))
+    calendar.confirm()
+    expect([calendar.view.open, chosen]).toEqual([true, []])
+    calendar.pick(day('2026-03-03'))
+    calendar.confirm()
+    calendar.open()
+    calendar.pick(day('2026-03-01'))
+    calendar.close()
+    expect(chosen).toEqual([{ startTime: '2026-03-03', endTime: '2026-03-03' }])
   })
 })

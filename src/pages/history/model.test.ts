@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
+import { chooseRange } from '../../../test/rangeCalendar'
 import { scriptedBackend } from '../../../test/scriptedBackend'
 import { createHistoryModel } from './model'
 
@@ -54,7 +55,7 @@ describe('income tab', () => {
   it('asks again with the range last chosen on every showing', async () => {
     const tab = incomeTab(5)
     await flush()
-    tab.model.report.calendar.confirm([new Date(2026, 1, 1), new Date(2026, 1, 14)])
+    chooseRange(tab.model.report.calendar, '2026-02-01', '2026-02-14')
     await flush()
     tab.app.nav.switchTab('/pages/order')
     tab.app.nav.switchTab('/pages/history')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
+import { chooseRange } from '../../../test/rangeCalendar'
 import { scriptedBackend } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest, type FilteredList } from '../../../test/staleReplyProperty'
 import { createStatisticsBusinessModel } from './model'
@@ -49,7 +50,7 @@ describe('business statistics', () => {
     vi.setSystemTime(new Date(2026, 1, 1, 0, 5))
     model.selectTab(1)
     model.selectTab(2)
-    model.calendar.confirm([new Date(2026, 0, 5), new Date(2026, 0, 9)])
+    chooseRange(model.calendar, '2026-01-05', '2026-01-09')
     model.selectTab(0)
     expect(asked().slice(1)).toEqual([
       { startTime: '2026-01-02', endTime: '2026-02-01' },
@@ -65,11 +66,22 @@ describe('business statistics', () => {
     model.selectTab(2)
     expect([model.showsRange.value, model.rangeText.value, shown(model)]).toEqual([true, '请选择查询日期', ['营业总额 ****', '客单价 ****', '成交订单 ****', '退款订单 ****']])
     expect(asked()).toHaveLength(1)
-    model.calendar.confirm([new Date(2026, 0, 1), new Date(2026, 0, 15)])
+    chooseRange(model.calendar, '2026-01-01', '2026-01-15')
     expect(model.rangeText.value).toBe('2026-01-01至2026-01-15')
     expect(asked().at(-1)).toEqual({ startTime: '2026-01-01', endTime: '2026-01-15' })
     await flush()
     expect(shown(model)[0]).toBe('营业总额 642.00')
+  })
+
+  it('asks nothing for 自定义 without a range when the screen is shown again after a failed first load', async () => {
+    const { model, backend, app, asked } = businessStatistics()
+    backend.routes[SALE] = { code: 500, message: '系统繁忙' }
+    await flush()
+    model.selectTab(2)
+    app.nav.open('/pagesFinance/statisticsCash')
+    app.nav.back()
+    await flush()
+    expect([asked().length, shown(model)[0]]).toEqual([1, '营业总额 ****'])
   })
 
   it('drops a 7-day reply that lands after 自定义 was chosen', async () => {
@@ -86,7 +98,7 @@ describe('business statistics', () => {
     await flush()
     model.selectTab(2)
     backend.routes[SALE] = { code: 400, message: '查询范围不能超过一年' }
-    model.calendar.confirm([new Date(2025, 0, 1), new Date(2026, 0, 31)])
+    chooseRange(model.calendar, '2025-01-01', '2026-01-31')
     await flush()
     expect(shown(model)[0]).toBe('营业总额 ****')
     expect(record.logs.filter((l) => l.level === 'warn')).toHaveLength(1)
@@ -101,7 +113,7 @@ describe('business statistics', () => {
       filterOf: (request) => (pathOf(request.url).startsWith(SALE) && 'fields' in request ? `${String(request.fields.startTime)}至${String(request.fields.endTime)}` : undefined),
       choose(model, filter) {
         model.selectTab(periods.filters.indexOf(filter))
-        if (filter === '自定义 with a range') model.calendar.confirm([new Date(2026, 0, 2), new Date(2026, 0, 3)])
+        if (filter === '自定义 with a range') chooseRange(model.calendar, '2026-01-02', '2026-01-03')
       },
       listData: (keys) => ({ totalSalePrice: keys.join('|') }),
       shown: (model) => model.state.detail.totalSalePrice.split('|'),

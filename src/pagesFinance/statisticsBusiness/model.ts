@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createRangeCalendar, periodEndingToday } from '../../components/RangeCalendar/calendar'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import { asObject } from '../../core/read'
@@ -36,7 +37,7 @@ function readSaleFigures(data: unknown): SaleFigures {
   }
 }
 
-export function createStatisticsBusinessModel({ api, logFailure }: ScreenDeps) {
+export function createStatisticsBusinessModel({ api, session, logFailure }: ScreenDeps) {
   // A reply is shown only while its period is still the one chosen.
   const replies = createReplyGuard()
   const state = reactive({
@@ -57,15 +58,21 @@ export function createStatisticsBusinessModel({ api, logFailure }: ScreenDeps) {
     state.params.startTime !== '' && state.params.endTime !== '' ? `${state.params.startTime}至${state.params.endTime}` : '请选择查询日期',
   )
 
-  async function load() {
+  /** Asks for the figures of the current range; answers whether they arrived. */
+  async function load(): Promise<boolean> {
+    // 自定义 before a range is chosen: nothing to ask for.
+    if (state.params.startTime === '' || state.params.endTime === '') return false
     const ticket = replies.next()
     const outcome = await api.shopApi.getSaleReportInfoApi({ startTime: state.params.startTime, endTime: state.params.endTime })
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
-    if (replies.isLatest(ticket)) state.detail = readSaleFigures(outcome.envelope.data)
+    if (!replies.isLatest(ticket)) return false
+    state.detail = readSaleFigures(outcome.envelope.data)
+    return true
   }
+  const firstLoad = createLoadOnce(session, load)
 
   return {
     state,
@@ -74,8 +81,8 @@ export function createStatisticsBusinessModel({ api, logFailure }: ScreenDeps) {
     rangeText,
     calendar,
     showsRange: computed(() => state.typeIndex === CUSTOM_TAB),
-    onLoad() {
-      void load()
+    onShow() {
+      firstLoad.onShow()
     },
     selectTab(index: number | string) {
       const tab = Number(index)
