@@ -30,6 +30,7 @@ test.describe('finance', () => {
 
     const chart = tab.getByRole('img', { name: '折线图：收入、支出、盈利' })
     await expect(chart.locator('canvas')).toHaveCount(1)
+    await expect(chart).toHaveAttribute('data-drawn', 'true')
     await expect(tab.getByTestId('report-dates')).toHaveText(/^\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}$/)
     await expect(tab.getByTestId('sold-food').first()).toBeVisible()
     // A touch on the chart reads out the day's three values by series name.
