@@ -23,7 +23,8 @@ export function lineChartOption(chart: LineChartData): EChartsCoreOption {
   return {
     backgroundColor: 'transparent',
     color: SERIES_COLOURS,
-    animationDuration: 400,
+    // Lines stand at once: a merchant opening the tab wants the figures, not a flourish.
+    animation: false,
     grid: { left: 12, right: 20, top: 44, bottom: 12 },
     legend: { top: 8, itemWidth: 14, itemHeight: 8, data: chart.series.map((series) => series.name) },
     // Shown on touch: the day and each series' value.
