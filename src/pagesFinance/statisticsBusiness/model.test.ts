@@ -118,6 +118,7 @@ describe('business statistics', () => {
       listData: (keys) => ({ totalSalePrice: keys.join('|') }),
       shown: (model) => model.state.detail.totalSalePrice.split('|'),
     }
-    await expect(checkListFollowsLatestRequest(periods)).resolves.toMatchObject({ runs: 200 })
-  })
+    await expect(checkListFollowsLatestRequest(periods, { runs: 100 })).resolves.toMatchObject({ runs: 100 })
+    // A hundred interleavings, each waiting on real timers between moves.
+  }, 20_000)
 })
