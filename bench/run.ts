@@ -35,7 +35,7 @@ interface Session {
   calls: ReturnType<typeof trackCalls>
 }
 
-async function open(browser: Browser, token: string | null, slowdown = 1): Promise<Session> {
+async function open(browser: Browser, token: string | null, slowdown = 1, reminderOn = false): Promise<Session> {
   const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = config.use ?? {}
   const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId })
   // tsx names nested functions through a helper of its own, which the page does not have.
@@ -47,9 +47,10 @@ async function open(browser: Browser, token: string | null, slowdown = 1): Promi
         localStorage.setItem('userInfo', user)
         localStorage.setItem('uToken', stored)
       },
-      [JSON.stringify({ sToken: token }), JSON.stringify(token)] as const,
+      [JSON.stringify({ sToken: token, userId: 'bench' }), JSON.stringify(token)] as const,
     )
   }
+  if (reminderOn) await context.addInitScript(() => localStorage.setItem('orderAlert:bench', '"on"'))
   const page = await context.newPage()
   const calls = trackCalls(page)
   if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown })
@@ -195,6 +196,45 @@ async function measureLeak(browser: Browser, appUrl: string, token: string) {
     await session.context.close()
   }
   return { before, after, growth: median(growths) }
+}
+
+/**
+ * The new-order reminder on a fake clock: waiting-order requests per minute while the app is visible and while it is
+ * hidden, and the heap before and after ten minutes of polling.
+ */
+async function measureReminder(browser: Browser, appUrl: string, token: string) {
+  const session = await open(browser, token, 1, true)
+  const { page } = session
+  await page.clock.install()
+  let asked = 0
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith(LIST_PATH) && url.searchParams.get('state') === '10') asked += 1
+  })
+  await page.goto(`${appUrl}/#${HOME}`)
+  await settle(page, HOME, session.calls, 500)
+  const minuteOfPolling = async () => {
+    for (let step = 0; step < 4; step++) {
+      await page.clock.runFor(15_000)
+      await settle(page, HOME, session.calls, 100)
+    }
+  }
+  await minuteOfPolling()
+  const heapBefore = await usedHeap(page)
+  let visible = asked
+  await minuteOfPolling()
+  visible = asked - visible
+  for (let minute = 1; minute < 10; minute++) await minuteOfPolling()
+  const heapAfter = await usedHeap(page)
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  const hiddenFrom = asked
+  await minuteOfPolling()
+  const hidden = asked - hiddenFrom
+  await session.context.close()
+  return { perMinuteVisible: visible, perMinuteHidden: hidden, heapBefore, heapAfter }
 }
 
 async function lastInput(page: Page): Promise<number> {
@@ -349,6 +389,7 @@ async function main() {
     const home = await measureHome(browser, app.url, token)
     const interaction = await measureInteraction(browser, app.url, token, home.twin)
     const leak = await measureLeak(browser, app.url, token)
+    const reminder = await measureReminder(browser, app.url, token)
     const chartChunks = await measureChartChunks(browser, app.url, token)
     const incomeChart = await measureIncomeChart(browser, app.url, token)
     const chartLeak = await measureChartLeak(browser, app.url, token)
@@ -377,6 +418,13 @@ async function main() {
         '',
       ],
       [`interaction (${CPU_SLOWDOWN}× slower)`, ms(tapTime), `static twin ${ms(tapTwin)}`, ratio(tapTime, tapTwin)],
+      ['new-order reminder, requests a minute', `${reminder.perMinuteVisible} visible, ${reminder.perMinuteHidden} hidden`, '', ''],
+      [
+        'new-order reminder, 10 minutes of polling',
+        `${reminder.heapAfter - reminder.heapBefore >= 0 ? '+' : ''}${kb(reminder.heapAfter - reminder.heapBefore)}`,
+        `heap ${kb(reminder.heapBefore)} → ${kb(reminder.heapAfter)}`,
+        '',
+      ],
       ['chart screen, own chunks', `${kb(chartChunks.total)} gzip in ${chartChunks.chunks.length} files`, '', ''],
       ['chart chunk', chartChunk ? `${kb(chartChunk.gzip)} gzip` : 'none', `budget ${kb(CHART_CHUNK_BUDGET)}`, chartChunk ? ratio(chartChunk.gzip, CHART_CHUNK_BUDGET) : ''],
       [`income tab to drawn chart (${CPU_SLOWDOWN}× slower)`, ms(chartTime), `static twin ${ms(chartTwinTime)}`, ratio(chartTime, chartTwinTime)],
@@ -397,7 +445,7 @@ async function main() {
     for (const chunk of chartChunks.chunks) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`)
 
     mkdirSync(OUT, { recursive: true })
-    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, home, list, leak, interaction, chartChunks, incomeChart, chartLeak }
+    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, home, list, leak, interaction, reminder, chartChunks, incomeChart, chartLeak }
     writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
     console.log(`\nWritten to ${join(OUT, 'results.json')}`)
   } finally {

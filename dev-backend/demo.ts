@@ -105,6 +105,8 @@ function foodTypes(shopId: number): FoodType[] {
     { foodTypeId: 12, shopId, name: '小吃凉菜', enName: 'Snacks', desc: '开胃小吃', state: 1, sort: 2 },
     { foodTypeId: 13, shopId, name: '甜品饮品', enName: 'Desserts', desc: '手作甜品与饮品', state: 1, sort: 3 },
     { foodTypeId: 14, shopId, name: '季节限定', enName: 'Seasonal', desc: '当季限定，暂未开售', state: 0, sort: 4 },
+    { foodTypeId: 15, shopId, name: '家常小炒', enName: 'Home Style', desc: '现点现炒', state: 1, sort: 5 },
+    { foodTypeId: 16, shopId, name: '新品上架', enName: 'New', desc: '', state: 1, sort: 6 },
   ]
 }
 
@@ -115,7 +117,7 @@ function foods(shopId: number, now: number): Food[] {
     foodId,
     shopId,
     foodTypeId,
-    img: `demo-food-${foodId - 100}.png`,
+    img: `demo-food-${((foodId - 101) % 10) + 1}.png`,
     foodName,
     foodEnName,
     foodDesc,
@@ -126,7 +128,7 @@ function foods(shopId: number, now: number): Food[] {
     sort,
     foodSpec: variants,
   })
-  return [
+  const menu = [
     food(101, 11, '红烧牛肉面', 'Braised Beef Noodles', '慢炖四小时的牛腱子肉，手工拉面', 1, 1, 326, [variant('大份', 28, 'S101-L', 80), variant('小份', 22, 'S101-S', 60)]),
     food(102, 11, '番茄鸡蛋盖饭', 'Tomato Egg Rice', '家常味道，酸甜开胃', 1, 2, 214, [variant('标准', 22, 'S102', 100)]),
     food(103, 11, '黑椒鸡排饭', 'Black Pepper Chicken Rice', '现煎鸡排配黑椒汁', 0, 3, 98, [variant('标准', 26, 'S103', 0)]),
@@ -138,6 +140,16 @@ function foods(shopId: number, now: number): Food[] {
     food(109, 13, '红豆双皮奶', 'Red Bean Milk Pudding', '顺德做法', 0, 3, 76, [variant('标准', 14, 'S109', 30)]),
     food(110, 14, '桂花酒酿圆子', 'Osmanthus Rice Balls', '秋季限定', 0, 1, 0, [variant('标准', 15, 'S110', 0)]),
   ]
+  // A long menu for scrolling: every way of cooking with every ingredient, one in five off sale, and one name holding markup.
+  const ways = ['清炒', '干煸', '红烧', '鱼香', '宫保', '酸辣', '蒜蓉', '小炒', '葱爆', '孜然']
+  const ingredients = ['土豆丝', '茄子', '豆角', '肉丝', '鸡丁', '白菜', '西兰花', '牛肉']
+  const dishes = [...ways.flatMap((way) => ingredients.map((ingredient) => `${way}${ingredient}`)), '<img src=x onerror=alert(1)>卤味拼盘']
+  dishes.forEach((name, index) => {
+    const foodId = 111 + index
+    const state = index % 5 === 3 ? 0 : 1
+    menu.push(food(foodId, 15, name, '', '家常做法，米饭另点', state, index + 1, (index * 37) % 200, [variant('标准', 12 + (index % 9) * 2, `S${foodId}`, 20 + ((index * 13) % 80))]))
+  })
+  return menu
 }
 
 function item(menu: Food[], foodId: number, buyCount: number): OrderItem {
@@ -367,7 +379,7 @@ function demoMessages(state: State, now: number): void {
 export function buildDemoState(now: number): State {
   const state: State = {
     version: STATE_VERSION,
-    seq: { user: 2, order: FIRST_NEW_ORDER_ID - 1, food: 110, foodType: 14, cash: 0, payment: 900, bankCard: 0, activity: 0, coupon: 0, message: 0, review: 0 },
+    seq: { user: 2, order: FIRST_NEW_ORDER_ID - 1, food: 191, foodType: 16, cash: 0, payment: 900, bankCard: 0, activity: 0, coupon: 0, message: 0, review: 0 },
     users: [
       { userId: DEMO_ACCOUNTS.operating.userId, mobile: DEMO_ACCOUNTS.operating.mobile, nickName: '张掌柜', avatar: 'demo-avatar-1.png', passwordHash: demoPasswordHash(), openId: '', fromId: '', createdAt: dayStart(now, 90) },
       { userId: DEMO_ACCOUNTS.applicant.userId, mobile: DEMO_ACCOUNTS.applicant.mobile, nickName: '李老板', avatar: 'demo-avatar-2.png', passwordHash: demoPasswordHash(), openId: '', fromId: '', createdAt: dayStart(now, 2) },

@@ -141,7 +141,18 @@ const routes: { method: 'GET' | 'POST'; pattern: RegExp; run: DevRoute }[] = [
       const info = isRecord(fields.orderInfo) ? fields.orderInfo : fields
       const payId = inPath === undefined ? id(info, 'payId', '支付订单编号错误') : Number(inPath)
       const payment = confirmPayment(store.state, payId, now())
-      return ok({ payId: payment.payId, payState: true, orderId: payment.shopCashId }, '支付成功')
+      return ok({ payId: payment.payId, payState: payment.paid, orderId: payment.paid ? payment.shopCashId : '' }, '支付成功')
+    },
+  },
+  {
+    // Payments reported from now on are registered only `seconds` later, as a slow provider's would be.
+    method: 'POST',
+    pattern: /^\/__dev__\/pay-delay$/,
+    run(fields, _, { store }) {
+      const seconds = optionalInt(fields, 'seconds') ?? 0
+      if (seconds < 0 || seconds > 60) refuse('seconds须在0-60之间')
+      store.state.paymentDelayMs = seconds * 1000
+      return ok({ seconds }, seconds === 0 ? '支付即时到账' : `支付${seconds}秒后到账`)
     },
   },
   {

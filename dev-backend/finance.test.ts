@@ -29,6 +29,10 @@ describe('withdrawal', () => {
     ['above the maximum', '4000.01', CARD, '单笔提现金额不能超过4000.00元'],
     ['with three decimals', '10.005', CARD, '请输入正确的提现金额'],
     ['negative', '-10', CARD, '请输入正确的提现金额'],
+    ['empty', '', CARD, '请输入正确的提现金额'],
+    ['that is no number', 'abc', CARD, '请输入正确的提现金额'],
+    ['of zero', '0', CARD, '单笔提现金额不能低于10.00元'],
+    ['without a card', '50', '', '请选择到账银行'],
     ['over the balance', '1256.81', CARD, '账户余额不足'],
     ['to a card of nobody', '50', '6200000000000000', '到账银行卡不存在'],
   ])('refuses an amount %s', async (_, money, bankCode, message) => {
@@ -65,8 +69,37 @@ describe('recharge', () => {
     expect(await balance()).toBe('1345.60')
   })
 
+  it('registers a payment reported late only after the delay, and once', async () => {
+    await t.post('/__dev__/pay-delay', { seconds: 4 })
+    const { payId } = (await t.post('/shop-cash/add-recharge', { money: '20', fromType: 1, payType: 2 }, token)).data as { payId: number }
+    expect((await t.post(`/__dev__/pay/${payId}`)).data).toMatchObject({ payState: false })
+    const state = async () => ((await t.get('/pay/check-pay-state', { payId }, token)).data as { payState: boolean; orderId: number | string })
+    t.clock.now += 3999
+    expect(await state()).toMatchObject({ payState: false, orderId: '' })
+    expect(await balance()).toBe('1256.80')
+    t.clock.now += 1
+    // A second report while the first is pending is the same payment.
+    await t.post(`/__dev__/pay/${payId}`)
+    const confirmed = await state()
+    expect(confirmed.payState).toBe(true)
+    expect(await state()).toEqual(confirmed)
+    expect(await balance()).toBe('1276.80')
+    const recharges = (await t.get('/shop-cash/get-shop-cash-list', { type: 2 }, token)).data as { list: { shopCashId: number }[] }
+    expect(recharges.list.filter((r) => r.shopCashId === confirmed.orderId)).toHaveLength(1)
+  })
+
+  it('leaves an unpaid recharge out of the balance and the ledger', async () => {
+    const before = ((await t.get('/shop-cash/get-shop-cash-list', {}, token)).data as { list: unknown[] }).list.length
+    const { payId } = (await t.post('/shop-cash/add-recharge', { money: '20', fromType: 1, payType: 2 }, token)).data as { payId: number }
+    expect((await t.get('/pay/get-shop-pay-info', { payId, payType: 2 }, token)).code).toBe(200)
+    expect(await balance()).toBe('1256.80')
+    expect(((await t.get('/shop-cash/get-shop-cash-list', {}, token)).data as { list: unknown[] }).list).toHaveLength(before)
+  })
+
   it.each([
     ['no amount', { money: '', payType: 2 }, '请输入正确的充值金额'],
+    ['a negative amount', { money: '-1', payType: 2 }, '请输入正确的充值金额'],
+    ['an amount with three decimals', { money: '12.345', payType: 2 }, '请输入正确的充值金额'],
     ['a zero amount', { money: '0', payType: 2 }, '充值金额须大于0'],
     ['an unknown payment method', { money: '10', payType: 1 }, '请选择支付方式'],
   ])('refuses %s', async (_, body, message) => {
@@ -88,15 +121,35 @@ describe('ledger and bank cards', () => {
     expect(await t.get('/shop-cash/get-shop-cash-list', { startTime: '2025-06-18', endTime: '2025-06-01' }, token)).toMatchObject({ code: 400 })
   })
 
-  it('adds and deletes bank cards', async () => {
-    const card = { bankCode: 'CCB', bankName: '中国建设银行', userName: '张晓明', bankNumber: '6217000011112222333', phone: '13800000000', type: 1, bankTypeName: '个人银行卡' }
+  const card = { bankCode: 'CCB', bankName: '中国建设银行', userName: '张晓明', bankNumber: '6222600260001072444', phone: '13800000000', type: 1, bankTypeName: '个人银行卡' }
+
+  it('adds and deletes bank cards, showing only the last four digits in the short form', async () => {
     expect(await t.post('/shop/add-bank-card', card, token)).toMatchObject({ code: 200 })
     expect(await t.post('/shop/add-bank-card', card, token)).toMatchObject({ code: 400, message: '该银行卡已添加' })
-    expect(await t.post('/shop/add-bank-card', { ...card, bankNumber: '62170000', phone: '13800000000' }, token)).toMatchObject({ code: 400, message: '银行卡号格式错误' })
-    const cards = (await t.get('/shop/get-my-bank-card-list', {}, token)).data as { total: number; list: { bankCardId: number; subNumber: string }[] }
+    const cards = (await t.get('/shop/get-my-bank-card-list', {}, token)).data as { total: number; list: { bankCardId: number; subNumber: string; bankNumber: string }[] }
     expect(cards.total).toBe(3)
-    expect(cards.list[0]).toMatchObject({ subNumber: '2333' })
+    expect(cards.list[0]).toMatchObject({ subNumber: '**** 2444', bankNumber: card.bankNumber })
     expect(await t.post('/shop/del-shop-bank-card', { bankCardId: cards.list[0]!.bankCardId }, token)).toMatchObject({ code: 200 })
     expect(((await t.get('/shop/get-my-bank-card-list', {}, token)).data as { total: number }).total).toBe(2)
+  })
+
+  it.each([
+    ['too short', '62170000'],
+    ['fifteen digits', '622588011234888'],
+    ['twenty digits', '62226002600010724440'],
+    ['not only digits', '6225 8801 1234 8884'],
+    ['a wrong check digit', '6225880112348885'],
+  ])('refuses a card number %s', async (_, bankNumber) => {
+    expect(await t.post('/shop/add-bank-card', { ...card, bankNumber }, token)).toMatchObject({ code: 400, message: '银行卡号格式错误' })
+  })
+
+  it.each([['6225880112348884'], ['6214830123456781']])('accepts the valid card number %s', async (bankNumber) => {
+    expect(await t.post('/shop/add-bank-card', { ...card, bankNumber }, token)).toMatchObject({ code: 200 })
+  })
+
+  it("keeps one shop's cards from another", async () => {
+    const other = await t.signIn('13900000000')
+    expect((await t.get('/shop/get-my-bank-card-list', {}, other)).data).toEqual({ total: 0, list: [] })
+    expect(await t.post('/shop/del-shop-bank-card', { bankCardId: 501 }, other)).toMatchObject({ code: 400, message: '银行卡不存在' })
   })
 })

@@ -8,6 +8,7 @@ import { devRoute, Failures, type Envelope } from './devRoutes'
 import { Refusal, type Fields } from './fields'
 import { handlers } from './handlers/index'
 import { advanceDueOrders } from './orders'
+import { settleDuePayments } from './handlers/finance'
 import { staticPictures } from './pictures'
 import { emptyShop } from './shops'
 import { PasswordTries } from './passwordTries'
@@ -126,6 +127,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     try {
       const { fields, file } = fieldsOf(req, url, route, raw)
       advanceDueOrders(state, at)
+      settleDuePayments(state, at)
       const base: PublicContext = { state, fields, now: at, services, user, file }
       let reply: Reply
       if (isPublic) {

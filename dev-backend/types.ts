@@ -175,6 +175,8 @@ export interface Payment {
   paid: boolean
   shopCashId: number
   createdAt: number
+  /** When the provider's report of a payment confirmed late is registered. */
+  confirmAt?: number
 }
 
 export interface BankCard {
@@ -271,6 +273,8 @@ export interface State {
   messages: Message[]
   /** One-time codes of the platform account already spent (newest last, capped). */
   usedPlatformCodes: string[]
+  /** How long after the provider's report a payment is registered; absent: at once. */
+  paymentDelayMs?: number
 }
 
 export const STATE_VERSION = 1

@@ -38,6 +38,27 @@ test.describe('orders', () => {
     await expect(buttonsOf(accepted)).toHaveText(['取消订单', '开始配送'])
   })
 
+  for (const gapMs of [60, 250, 480]) {
+    test(`a double tap on "接单" ${gapMs} ms apart accepts one order, not the next one that slides under the finger`, async ({ page, stack, signIn }) => {
+      await signIn(page)
+      await page.goto(stack.appUrl)
+      await page.getByRole('button', { name: '订单' }).click()
+      await expect(cards(page)).toHaveCount(3)
+      const box = await cards(page).first().getByRole('button', { name: '接单' }).boundingBox()
+      if (!box) throw new Error('the first card has no accept button')
+      const x = box.x + box.width / 2
+      const y = box.y + box.height / 2
+      await page.touchscreen.tap(x, y)
+      await page.waitForTimeout(gapMs)
+      await page.touchscreen.tap(x, y)
+      await expect(cards(page)).toHaveCount(2)
+      await page.waitForTimeout(1200)
+      await expect(cards(page)).toHaveCount(2)
+      await orderTab(page).getByRole('tab', { name: '未取货' }).click()
+      await expect(cards(page)).toHaveCount(4)
+    })
+  }
+
   test('a refused accept shows the backend message and leaves the card usable', async ({ page, stack, signIn }) => {
     await stack.dev('/__dev__/fail', { path: 'receiveShopFoodOrderApi', code: 400, message: '订单状态已变更，无法接单' })
     await signIn(page)

@@ -1,10 +1,12 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page, Route } from '@playwright/test'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/demo'
 import { allRoutes } from '../src/core/api/index'
 import { tapAround } from './support/crawl'
 import { FAULT_KINDS, UNREGISTERED_TARGETS } from './support/faults'
 import { createRandom } from './support/random'
-import { screenOf, tokenOf } from './support/routes'
+import { ROUTES } from '../src/core/routes'
+import { deepLink, screenOf, tokenOf } from './support/routes'
 import { watchSecrets } from './support/secrets'
 import { expect, test } from './fixtures'
 import { watchForFaults } from './support/watch'
@@ -192,3 +194,61 @@ test('five calls refused with 401 at once open the sign-in screen once', async (
   await expect(home).toBeVisible()
   expect(await stackedRoutes(page)).toEqual(['/pages/index'])
 })
+
+test.describe('accessibility', () => {
+  test.describe.configure({ mode: 'parallel' })
+
+  for (const route of ROUTES) {
+    test(`${route.path}: no serious or critical axe violation, every control takes a 44×44 tap`, async ({ page, stack, signIn }) => {
+      await signIn(page)
+      await page.goto(stack.appUrl)
+      const link = await deepLink(stack, await tokenOf(page), route)
+      await page.goto(`${stack.appUrl}/?a11y=1${link}`)
+      await expect(screenOf(page, route.path)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      // Let the screen draw what its replies brought.
+      await page.waitForTimeout(300)
+      // Contrast is the brand's colours (white on orange), a matter for the design, not for each screen.
+      const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+      const grave = violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => `${violation.id}: ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+      expect(grave).toEqual([])
+      expect(await smallTapTargets(page, route.path)).toEqual([])
+    })
+  }
+})
+
+/**
+ * The visible controls of a screen that do not take a tap everywhere in the 44×44 square around their centre
+ * (clipped to the window), however small they look.
+ */
+function smallTapTargets(page: Page, path: string): Promise<string[]> {
+  return screenOf(page, path).evaluate((screen) => {
+    const CONTROLS = 'button, a[href], [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], input[type="checkbox"], input[type="radio"]'
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 20)}"`
+    const small: string[] = []
+    for (const control of screen.querySelectorAll(CONTROLS)) {
+      const box = control.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0) continue
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      const hits = (px: number, py: number) => {
+        const found = document.elementFromPoint(px, py)
+        return found !== null && (found === control || control.contains(found))
+      }
+      // A control hidden under another layer cannot be tapped at all; that is not a matter of size.
+      if (!hits(x, y)) continue
+      const clip = (value: number, max: number) => Math.min(Math.max(value, 1), max - 1)
+      const corners = [
+        [x - 21, y - 21],
+        [x + 21, y - 21],
+        [x - 21, y + 21],
+        [x + 21, y + 21],
+      ].map(([px, py]) => [clip(px!, innerWidth), clip(py!, innerHeight)] as const)
+      if (!corners.every(([px, py]) => hits(px, py))) small.push(`${name(control)} ${Math.round(box.width)}×${Math.round(box.height)}`)
+    }
+    return small
+  })
+}

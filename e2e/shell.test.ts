@@ -30,4 +30,46 @@ test.describe('shell', () => {
     await page.getByRole('button', { name: '订单' }).click()
     await expect(page).toHaveTitle('订单')
   })
+
+  test('no shop state yet: a failure view with a retry, never the placeholder; the banner names the trouble', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    let answer: 'abort' | 'server error' | 'real' = 'abort'
+    await page.route('**/api/shop/get-shop-state', (route) =>
+      answer === 'abort'
+        ? route.abort('internetdisconnected')
+        : answer === 'server error'
+          ? route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务器错误', data: { state: 0 } }) })
+          : route.continue(),
+    )
+    await page.goto(stack.appUrl)
+    const home = page.locator('[data-route="/pages/index"]')
+    await expect(home.getByTestId('shop-state-failed')).toContainText('店铺状态加载失败')
+    await expect(home.getByTestId('connection-banner')).toHaveText('网络连接不可用，请检查网络设置')
+    await expect(home.getByTestId('shop-state-placeholder')).toHaveCount(0)
+
+    answer = 'server error'
+    await home.getByRole('button', { name: '重试' }).click()
+    await expect(home.getByTestId('connection-banner')).toHaveText('服务暂时不可用，请稍后再试')
+    await expect(home.getByTestId('shop-state-failed')).toBeVisible()
+
+    answer = 'real'
+    await home.getByRole('button', { name: '重试' }).click()
+    await expect(home.getByText('味道小馆（文三路店）')).toBeVisible()
+    await expect(home.getByTestId('connection-banner')).toHaveCount(0)
+  })
+
+  test('while the device is offline the banner says so, and it goes with the next reply', async ({ page, context, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(stack.appUrl)
+    const home = page.locator('[data-route="/pages/index"]')
+    await expect(home.getByText('味道小馆（文三路店）')).toBeVisible()
+    await context.setOffline(true)
+    await expect(home.getByTestId('connection-banner')).toHaveText('网络连接不可用，请检查网络设置')
+    await page.getByRole('button', { name: '订单' }).click()
+    // What the order tab showed stays; the failed reload does not blank it.
+    await expect(page.locator('[data-route="/pages/order"] [data-testid="connection-banner"]')).toBeVisible()
+    await context.setOffline(false)
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect(home.getByTestId('connection-banner')).toHaveCount(0)
+  })
 })

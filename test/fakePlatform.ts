@@ -22,6 +22,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     titles: [] as string[],
     copied: [] as string[],
     previews: [] as string[][],
+    sounds: 0,
+    vibrations: 0,
   }
   const control = {
     respond,
@@ -30,6 +32,10 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     backHandler: null as (() => void) | null,
     online: true,
     networkListeners: [] as ((online: boolean) => void)[],
+    visible: true,
+    showHandlers: [] as (() => void)[],
+    hideHandlers: [] as (() => void)[],
+    soundUnlocked: false,
   }
 
   async function reply<B>(req: HttpRequest | UploadRequest, asText: boolean): Promise<HttpResult<B>> {
@@ -76,8 +82,9 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
       exit: () => {
         record.exits += 1
       },
-      onAppShow: () => undefined,
-      onAppHide: () => undefined,
+      onAppShow: (handler) => void control.showHandlers.push(handler),
+      onAppHide: (handler) => void control.hideHandlers.push(handler),
+      isAppVisible: () => control.visible,
       setTitle: (title) => void record.titles.push(title),
     },
     image: {
@@ -97,10 +104,22 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
       getPhoneNumber: async () => ({ encryptedData: 'phone-data', iv: 'phone-iv' }),
     },
     webView: { canShow: (url) => /^https?:/i.test(url) },
+    alert: {
+      unlockSound: () => void (control.soundUnlocked = true),
+      canPlaySound: () => control.soundUnlocked,
+      playSound: () => void (record.sounds += 1),
+      vibrate: () => void (record.vibrations += 1),
+    },
     network: {
       isOnline: () => control.online,
       onChange: (listener) => void control.networkListeners.push(listener),
     },
+  }
+
+  /** Puts the app in the background or brings it to the foreground. */
+  function setVisible(visible: boolean) {
+    control.visible = visible
+    for (const handler of visible ? control.showHandlers : control.hideHandlers) handler()
   }
 
   /** Makes the device report going offline or online. */
@@ -109,7 +128,7 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     for (const listener of control.networkListeners) listener(online)
   }
 
-  return { platform, storage, record, control, setOnline }
+  return { platform, storage, record, control, setOnline, setVisible }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -50,7 +50,8 @@ function cardView(ctx: Context, card: BankCard) {
     bankName: card.bankName,
     type: card.type,
     typeName: CARD_TYPES[card.type],
-    subNumber: card.bankNumber.slice(-4),
+    // The short form never shows more than the last four digits.
+    subNumber: `**** ${card.bankNumber.slice(-4)}`,
     bankNumber: card.bankNumber,
     userName: card.userName,
   }
@@ -67,10 +68,25 @@ function newCashRecord(state: State, record: Omit<CashRecord, 'shopCashId' | 'ca
   return full
 }
 
-/** Marks a recharge as paid by the provider and credits the shop; used by the simulated app payment. */
+/** The provider reports a recharge paid; the backend registers it at once or after the delay set for trying the app. */
 export function confirmPayment(state: State, payId: number, now: number): Payment {
   const payment = state.payments.find((p) => p.payId === payId) ?? refuse('支付订单不存在')
-  if (payment.paid) return payment
+  if (payment.paid || payment.confirmAt !== undefined) return payment
+  const delay = state.paymentDelayMs ?? 0
+  if (delay > 0) payment.confirmAt = now + delay
+  else credit(state, payment, now)
+  return payment
+}
+
+/** Registers the payments whose late confirmation is due; checked on each call. */
+export function settleDuePayments(state: State, now: number): void {
+  for (const payment of state.payments) {
+    if (!payment.paid && payment.confirmAt !== undefined && payment.confirmAt <= now) credit(state, payment, payment.confirmAt)
+  }
+}
+
+/** Credits the shop once and adds the ledger record. */
+function credit(state: State, payment: Payment, at: number): void {
   const shop = state.shops.find((s) => s.shopId === payment.shopId) ?? refuse('店铺不存在')
   payment.paid = true
   shop.balance += payment.money
@@ -83,9 +99,22 @@ export function confirmPayment(state: State, payId: number, now: number): Paymen
     serviceCharge: 0,
     bankInfo: '',
     orderNumber: 0,
-    createdAt: now,
+    createdAt: at,
   }).shopCashId
-  return payment
+}
+
+/** Card numbers carry a Luhn check digit. */
+export function passesLuhn(digits: string): boolean {
+  let sum = 0
+  for (let i = 0; i < digits.length; i++) {
+    let digit = Number(digits[digits.length - 1 - i])
+    if (i % 2 === 1) {
+      digit *= 2
+      if (digit > 9) digit -= 9
+    }
+    sum += digit
+  }
+  return sum % 10 === 0
 }
 
 function findPayment(ctx: Context): Payment {
@@ -244,7 +273,7 @@ export const financeHandlers: HandlerGroup<
     const bankCode = requiredText(fields, 'bankCode', '请选择该银行卡所在银行', 20)
     const bank = BANKS.find((b) => b.code === bankCode) ?? refuse('暂不支持该银行')
     const bankNumber = requiredText(fields, 'bankNumber', '请输入银行卡号', 30)
-    if (!/^\d{12,19}$/.test(bankNumber)) refuse('银行卡号格式错误')
+    if (!/^\d{16,19}$/.test(bankNumber) || !passesLuhn(bankNumber)) refuse('银行卡号格式错误')
     const userName = requiredText(fields, 'userName', '请输入持卡人姓名', 40)
     const phone = requiredText(fields, 'phone', '请输入银行卡预留电话', 20)
     if (!MOBILE_PATTERN.test(phone)) refuse('手机号格式错误')

@@ -6,6 +6,12 @@ import { nextId, type Food, type FoodSpec, type FoodType } from '../types'
 
 const MAX_STOCK = 99_999
 
+/** An optional text; one longer than `maxLength` is refused rather than cut, so nothing typed is lost unseen. */
+function limitedText(fields: Fields, key: string, maxLength: number): string {
+  const value = text(fields, key)
+  return value.length > maxLength ? refuse('输入内容过长') : value
+}
+
 function typeView(t: FoodType) {
   return { foodTypeId: t.foodTypeId, name: t.name, enName: t.enName, desc: t.desc, state: t.state, sort: t.sort }
 }
@@ -79,6 +85,12 @@ function variants(fields: Fields): FoodSpec[] {
   })
 }
 
+/** The entries of a sort call; an empty list (a shop without categories or goods to order) stores nothing. */
+function sortEntries(fields: Fields, key: string): Fields[] {
+  const value = fields[key]
+  return Array.isArray(value) && value.length === 0 ? [] : records(fields, key, '排序数据错误')
+}
+
 function applySort<T extends { sort: number }>(entries: Fields[], idKey: string, find: (id: number) => T): void {
   const sorted = entries.map((entry, index) => {
     const target = find(id(entry, idKey, '排序数据错误'))
@@ -116,7 +128,7 @@ export const goodsHandlers: HandlerGroup<
 
   updateShopFoodTypeSortApi(ctx) {
     requireOperating(ctx.shop)
-    applySort(records(ctx.fields, 'foodTypeList', '排序数据错误'), 'foodTypeId', (foodTypeId) => findType(ctx, { foodTypeId }, '排序数据错误'))
+    applySort(sortEntries(ctx.fields, 'foodTypeList'), 'foodTypeId', (foodTypeId) => findType(ctx, { foodTypeId }, '排序数据错误'))
     return { message: '排序已保存' }
   },
 
@@ -126,7 +138,7 @@ export const goodsHandlers: HandlerGroup<
     const name = requiredText(f, 'name', '请输入分类中文名', 20)
     const state = optionalInt(f, 'state') ?? 1
     if (state !== 0 && state !== 1) refuse('分类状态参数错误')
-    const values = { name, enName: text(f, 'enName').slice(0, 40), desc: text(f, 'desc').slice(0, 100), state: state as 0 | 1 }
+    const values = { name, enName: limitedText(f, 'enName', 40), desc: limitedText(f, 'desc', 100), state: state as 0 | 1 }
     const others = typesOf(ctx).filter((t) => String(t.foodTypeId) !== text(f, 'foodTypeId'))
     if (others.some((t) => t.name === name)) refuse('分类名称已存在')
     if (text(f, 'foodTypeId') !== '') {
@@ -169,7 +181,7 @@ export const goodsHandlers: HandlerGroup<
     const values = {
       img,
       foodName: requiredText(f, 'foodName', '请输入商品名称', 40),
-      foodEnName: text(f, 'foodEnName').slice(0, 80),
+      foodEnName: limitedText(f, 'foodEnName', 80),
       foodTypeId: findType(ctx, f, '请选择商品分类').foodTypeId,
       code: requiredText(f, 'code', '请输入商品编号', 40),
       endTime: requiredText(f, 'endTime', '请选择商品过期时间', 20),
@@ -217,7 +229,7 @@ export const goodsHandlers: HandlerGroup<
 
   updateShopFoodSortApi(ctx) {
     requireOperating(ctx.shop)
-    applySort(records(ctx.fields, 'foodList', '排序数据错误'), 'foodId', (foodId) => findFood(ctx, foodId))
+    applySort(sortEntries(ctx.fields, 'foodList'), 'foodId', (foodId) => findFood(ctx, foodId))
     return { message: '排序已保存' }
   },
 }

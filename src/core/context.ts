@@ -4,6 +4,7 @@ import { createBackendClient } from './api/client'
 import { APP_IDENTITY } from './app'
 import { createConnectionMonitor, type ConnectionMonitor } from './connection'
 import { createNavigationStack, type NavigationStack, type StackEntry } from './navigation'
+import { createOrderAlert, type OrderAlert } from './orderAlert'
 import type { Platform } from './platform'
 import { createScreenTimers, describeFailure, type ScreenDeps, type ScreenHost } from './screen'
 import { createSessionStore, type SessionStore } from './session'
@@ -15,6 +16,7 @@ export interface AppContext {
   nav: NavigationStack
   api: Catalogue
   connection: ConnectionMonitor
+  orderAlert: OrderAlert
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context')
@@ -31,7 +33,10 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
     redirects: { open: (url) => nav.open(url), isShown: (path) => nav.isShown(path) },
     reportCallEnd: connection.report,
   })
-  return { platform, session, nav, api: createCatalogue(client), connection }
+  const api = createCatalogue(client)
+  // The reminder lives as long as the app, and its timers with it.
+  const orderAlert = createOrderAlert({ api, platform, session, timers: createScreenTimers() })
+  return { platform, session, nav, api, connection, orderAlert }
 }
 
 /** The host through which one stacked screen gets its deps and reports its lifecycle hooks. */
@@ -43,8 +48,9 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
     api: app.api,
     platform: app.platform,
     session: app.session,
-    nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back },
+    nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back, backWith: app.nav.backWith },
     timers,
+    orderAlert: app.orderAlert,
     logFailure(outcome, plain = false) {
       const write = plain ? app.platform.log.log : app.platform.log.warn
       write(route, describeFailure(outcome))
@@ -57,6 +63,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
         onLoad: (query) => hooks.onLoad?.(query),
         onShow: () => hooks.onShow?.(),
         onHide: () => hooks.onHide?.(),
+        onResult: (result) => hooks.onResult?.(result),
         onUnload() {
           timers.clearAll()
           hooks.onUnload?.()

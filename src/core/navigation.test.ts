@@ -15,6 +15,7 @@ function stack() {
       onShow: () => events.push(`show ${name}`),
       onHide: () => events.push(`hide ${name}`),
       onUnload: () => events.push(`unload ${name}`),
+      onResult: (result) => events.push(`result ${name} ${JSON.stringify(result)}`),
     })
   }
   watch(nav)
@@ -72,6 +73,20 @@ describe('navigation stack', () => {
     expect(paths(nav)).toEqual(['/pages/index'])
     expect(fake.record.history).toEqual(['push /pagesAuth/login'])
     expect(fake.record.exits).toBe(0)
+  })
+
+  it('hands a result to the screen below before it shows, and hands nothing from a tab', () => {
+    const { nav, open, events } = stack()
+    open('/pagesOrder/orderDetail?foodOrderId=12')
+    open('/pagesCommon/webAgreement?url=x')
+    events.length = 0
+    nav.backWith({ picked: 1 })
+    expect(events).toEqual(['result /pagesOrder/orderDetail {"picked":1}', 'hide /pagesCommon/webAgreement', 'unload /pagesCommon/webAgreement', 'show /pagesOrder/orderDetail'])
+    nav.back()
+    events.length = 0
+    nav.backWith('x')
+    expect(events).toEqual([])
+    expect(paths(nav)).toEqual(['/pages/index'])
   })
 
   it('goes back by n screens, never below the tab', () => {

@@ -115,6 +115,13 @@ export function createNavigationStack(options: { entryRoute: string; host: Navig
     if (popped > 0) host.dropEntries(popped)
   }
 
+  function backWith(result: unknown) {
+    if (pages.length === 0) return
+    const below = pages[pages.length - 2] ?? state.currentTab
+    below.hooks?.onResult?.(result)
+    back(1)
+  }
+
   function systemBack() {
     // The host has already moved its history back by one entry.
     if (pop(1) === 0) host.exit()
@@ -138,6 +145,7 @@ export function createNavigationStack(options: { entryRoute: string; host: Navig
     open,
     switchTab,
     back,
+    backWith,
     systemBack,
   }
 }

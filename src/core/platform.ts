@@ -85,6 +85,8 @@ export interface NavigationHostPort {
   exit(): void
   onAppShow(handler: () => void): void
   onAppHide(handler: () => void): void
+  /** Whether the app is in the foreground now. */
+  isAppVisible(): boolean
   /** Sets the window title. */
   setTitle(title: string): void
 }
@@ -127,6 +129,17 @@ export interface AccountPort {
   getPhoneNumber(): Promise<EncryptedData | null>
 }
 
+/** Getting the merchant's attention: a short sound and a vibration. */
+export interface AlertPort {
+  /** Readies the sound; call it from a tap, since a browser plays sound only after one. */
+  unlockSound(): void
+  /** Whether a sound would be heard now. */
+  canPlaySound(): boolean
+  playSound(): void
+  /** Vibrates where the device can; does nothing elsewhere. */
+  vibrate(): void
+}
+
 /** Whether the device reports a network connection. */
 export interface NetworkPort {
   isOnline(): boolean
@@ -152,4 +165,5 @@ export interface Platform {
   account: AccountPort
   webView: WebViewPort
   network: NetworkPort
+  alert: AlertPort
 }

@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { Catalogue, Outcome } from './api'
+import type { OrderAlert } from './orderAlert'
 import type { Platform } from './platform'
 import type { SessionStore } from './session'
 
@@ -13,6 +14,8 @@ export interface Navigator {
   switchTab(path: string): void
   /** Pops `n` screens (1 when none is given). */
   back(n?: number): void
+  /** Pops the top screen and hands `result` to the screen below (its `onResult`) before that one shows. */
+  backWith(result: unknown): void
 }
 
 /** Timers that belong to one screen and end with it. */
@@ -29,6 +32,8 @@ export interface ScreenDeps {
   session: SessionStore
   nav: Navigator
   timers: ScreenTimers
+  /** The new-order reminder, shared by the whole app. */
+  orderAlert: OrderAlert
   /** Writes a failed call to the debug log with the screen's route, at warning level unless `plain`. */
   logFailure(outcome: Outcome, plain?: boolean): void
 }
@@ -38,6 +43,8 @@ export interface ScreenHooks {
   onShow?(): void
   onHide?(): void
   onUnload?(): void
+  /** What a screen opened from this one handed back with `backWith`. */
+  onResult?(result: unknown): void
 }
 
 /** What the shell hands each mounted screen. */

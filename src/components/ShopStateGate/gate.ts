@@ -12,7 +12,13 @@ export const SHOP_STATE_FAILED_TEXT = '店铺状态加载失败'
  * The shop state of a tab. The placeholder is shown only for a state the backend sent: before the first one a
  * neutral loading view, and a failure view with a retry when none could be had. A later failure keeps what is shown.
  */
-export function createShopStateGate({ api, platform, route, logFailure }: Pick<ScreenDeps, 'api' | 'platform' | 'route' | 'logFailure'>) {
+export function createShopStateGate({
+  api,
+  platform,
+  route,
+  logFailure,
+  orderAlert,
+}: Pick<ScreenDeps, 'api' | 'platform' | 'route' | 'logFailure' | 'orderAlert'>) {
   const view = reactive({ phase: 'loading' as ShopStatePhase, shopState: { state: Number.NaN, stateName: '' } as ShopState })
 
   const operating = computed(() => view.phase === 'known' && view.shopState.state === SHOP_OPERATING)
@@ -41,6 +47,7 @@ export function createShopStateGate({ api, platform, route, logFailure }: Pick<S
       }
       view.shopState = shopState
       view.phase = 'known'
+      orderAlert.noteShopState(shopState.state)
       return shopState
     },
     /** Back to the loading view before the tab asks again after a failure. */

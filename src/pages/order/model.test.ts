@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
 import { CARDS_PER_SLICE, createOrderModel } from './model'
@@ -36,6 +36,8 @@ function operatingShop(orders = [order(1, 10), order(2, 20), order(3, 30), order
   const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url), fields: 'fields' in r ? r.fields : {} }))
   return { ...fake, backend, requests, open: () => fake.mount('/pages/order', createOrderModel) }
 }
+
+afterEach(() => void vi.useRealTimers())
 
 const buttonTexts = (model: ReturnType<typeof createOrderModel>) =>
   model.cards.value.map((card) => card.buttons.map((b) => `${b.text}${b.disabled ? '(disabled)' : ''}`))
@@ -238,6 +240,21 @@ describe('order tab: actions', () => {
     await flush()
     expect(model.state.acting).toBe(false)
     expect(model.cards.value[0]?.buttons[0]).toMatchObject({ disabled: false, loading: false })
+  })
+
+  it('drops a forward tap within a second of the last, though the reload is back and another card lies under the finger', async () => {
+    vi.useFakeTimers()
+    const shop = operatingShop([order(1, 10), order(2, 10)])
+    const model = shop.open()
+    await vi.advanceTimersByTimeAsync(0)
+    model.press(model.state.orders[0]!, 'receive')
+    await vi.advanceTimersByTimeAsync(300)
+    model.press(model.state.orders[0]!, 'receive')
+    model.press(model.state.orders[1]!, 'receive')
+    await vi.advanceTimersByTimeAsync(700)
+    model.press(model.state.orders[1]!, 'receive')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shop.requests().filter((r) => r.path === RECEIVE).map((r) => r.fields)).toEqual([{ foodOrderId: '1' }, { foodOrderId: '2' }])
   })
 
   it('releases the guard when the backend refuses, shows its message and keeps the list', async () => {

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { createShopStateGate } from '../../components/ShopStateGate/gate'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
+import { throttle } from '../../core/conventions/throttle'
 import { asObject, asObjectList } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
@@ -36,7 +37,7 @@ const GUARDED = FORWARD_ACTIONS
 export type OrderListView = 'loading' | 'failed' | 'empty' | 'cards'
 
 export function createOrderModel(deps: ScreenDeps) {
-  const { api, platform, nav, logFailure } = deps
+  const { api, platform, nav, logFailure, orderAlert } = deps
   const popups = createOrderPopups(deps)
   const shopGate = createShopStateGate(deps)
   const listReplies = createReplyGuard()
@@ -109,6 +110,16 @@ export function createOrderModel(deps: ScreenDeps) {
     if (guarded) state.acting = false
   }
 
+  // A second tap of a double tap may land on the card that slid under the finger after the reload: the forward
+  // actions also take at most one tap a second.
+  const actForward = throttle(act)
+
+  // The tab lives as long as the app; while it is the visible screen, a new order shows at once.
+  let visible = false
+  orderAlert.onNewOrders(() => {
+    if (visible) void loadList()
+  })
+
   async function cancel(order: OrderSummary) {
     if (state.cancelDialogVisible) return
     state.cancelOrderId = String(order.foodOrderId)
@@ -128,7 +139,7 @@ export function createOrderModel(deps: ScreenDeps) {
   return {
     state,
     popups: popups.popups,
-    tabs: ORDER_TABS,
+    tabTitles: ORDER_TABS.map((tab) => tab.title),
     emptyPicture: REMOTE_PICTURES.emptyList,
     shopGate,
     cards,
@@ -141,15 +152,16 @@ export function createOrderModel(deps: ScreenDeps) {
       void loadList()
     },
     /** Loads the chosen tab, then marks it selected. */
-    selectTab(index: number | string) {
-      const tab = Number(index)
+    selectTab(tab: number) {
       // A reload after an action keeps what was scrolled into view; another tab starts with one slice.
       state.shownCards = CARDS_PER_SLICE
       void loadList(tab)
       state.activeTab = tab
     },
     press(order: OrderSummary, action: OrderAction) {
-      void (action === 'cancel' ? cancel(order) : act(order, action))
+      if (action === 'cancel') void cancel(order)
+      else if (GUARDED.has(action)) actForward(order, action)
+      else void act(order, action)
     },
     openDetail(order: OrderSummary) {
       nav.open(`/pagesOrder/orderDetail?foodOrderId=${order.foodOrderId}`)
@@ -172,8 +184,13 @@ export function createOrderModel(deps: ScreenDeps) {
       // showing the tab again frees the buttons.
       state.acting = false
       state.pressed = ''
+      visible = true
+      orderAlert.acknowledge()
       void shopGate.load()
       void loadList()
+    },
+    onHide() {
+      visible = false
     },
     retry() {
       shopGate.retrying()

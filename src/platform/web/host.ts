@@ -62,6 +62,7 @@ export function createWebHost(appName: string, win: HostWindow = window): Naviga
     onAppHide(handler) {
       hideHandlers.push(handler)
     },
+    isAppVisible: () => win.document.visibilityState === 'visible',
     setTitle(title) {
       win.document.title = title || appName
     },

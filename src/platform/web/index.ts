@@ -1,6 +1,7 @@
 import type { Platform } from '../../core/platform'
 import { isShowableWebPage } from '../../core/settings'
 import { createWebAccount } from './account'
+import { createWebAlert } from './alert'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
 import { createWebImage } from './image'
@@ -62,6 +63,7 @@ export function createWebPlatform(options: {
     },
     payment: createWebPayment(showSheet, options.backendBase),
     account: createWebAccount(showSheet),
+    alert: createWebAlert(),
     network: {
       isOnline: () => navigator.onLine,
       onChange(listener) {

@@ -1,0 +1,34 @@
+import { expect, test } from './fixtures'
+
+test('with the reminder on, a new order is noticed by badge, banner and sound within 20 s', async ({ page, stack, signIn }) => {
+  // Counts the tones the app makes, without playing them.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { tones: number }
+    counted.tones = 0
+    const make = AudioContext.prototype.createOscillator
+    AudioContext.prototype.createOscillator = function (this: AudioContext) {
+      counted.tones += 1
+      return make.call(this)
+    }
+  })
+  await signIn(page)
+  await page.goto(`${stack.appUrl}/#/pagesUser/orderAlert`)
+  const setting = page.locator('[data-route="/pagesUser/orderAlert"]')
+  await setting.getByRole('switch', { name: '新订单提醒' }).click()
+  await expect(setting.getByTestId('order-alert-health')).toContainText('提示音：可以播放')
+  await page.goBack()
+  const badge = page.getByTestId('badge-订单')
+  // The demo shop has three orders waiting already; they count as new the first time.
+  await expect(badge).toContainText('3', { timeout: 20_000 })
+  await page.getByTestId('new-order-banner').click()
+  await expect(page.locator('[data-route="/pages/order"]')).toBeVisible()
+  await expect(page.getByTestId('new-order-banner')).toHaveCount(0)
+  const tonesBefore = await page.evaluate(() => (window as unknown as { tones: number }).tones)
+  expect(tonesBefore).toBeGreaterThan(0)
+
+  await page.getByRole('button', { name: '首页' }).click()
+  await stack.dev('/__dev__/orders', { count: 1 })
+  await expect(page.getByTestId('new-order-banner')).toHaveText('您有新的订单', { timeout: 20_000 })
+  await expect(badge).toContainText('4')
+  expect(await page.evaluate(() => (window as unknown as { tones: number }).tones)).toBeGreaterThan(tonesBefore)
+})

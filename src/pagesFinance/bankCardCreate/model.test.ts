@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeApp, pathOf } from '../../../test/fakeApp'
+import { scriptedBackend } from '../../../test/scriptedBackend'
+import { createBankCardCreateModel } from './model'
+
+const BANKS = '/system/get-bank-list'
+const ADD = '/shop/add-bank-card'
+
+function openForm(banks: unknown = [{ code: 'CMB', name: '招商银行' }, { code: 'ICBC', name: '中国工商银行' }, { name: '无代码银行' }]) {
+  const backend = scriptedBackend({ [BANKS]: { code: 200, data: banks }, [ADD]: { code: 200, message: '添加成功' } })
+  const fake = createFakeApp(backend.respond)
+  fake.app.nav.open('/pagesFinance/bankCardList')
+  const model = fake.mount('/pagesFinance/bankCardCreate', createBankCardCreateModel)
+  const sent = () => fake.record.requests.filter((r) => pathOf(r.url) === ADD).map((r) => ('fields' in r ? r.fields : {}))
+  return { ...fake, backend, model, sent }
+}
+
+async function filledForm() {
+  const form = openForm()
+  await vi.advanceTimersByTimeAsync(0)
+  form.model.openPicker('bank')
+  form.model.pick(form.model.pickerOptions.value[1])
+  Object.assign(form.model.state.params, { bankNumber: '6225880112348884', userName: '张晓明', phone: '13800000000' })
+  return form
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('new bank card', () => {
+  it.each([
+    ['no bank', { bankCode: '' }, '请选择该银行卡所在银行'],
+    ['no card number', { bankNumber: '' }, '请输入银行卡号'],
+    ['no holder', { userName: '' }, '请输入持卡人姓名'],
+    ['no phone', { phone: '' }, '请输入银行卡预留电话'],
+    ['11 digits beginning with 2', { phone: '23800000000' }, '手机号格式错误'],
+    ['10 digits beginning with 1', { phone: '1380000000' }, '手机号格式错误'],
+  ])('stops at %s', async (_name, change, message) => {
+    const { model, record, sent } = await filledForm()
+    Object.assign(model.state.params, change)
+    model.submit()
+    expect(record.toasts).toEqual([{ text: message, icon: 'none' }])
+    expect(sent()).toEqual([])
+    expect(model.buttonState.value).toBe(true)
+  })
+
+  it('sends all seven fields from the pickers and inputs, disables the button while out and for good after success', async () => {
+    const { model, backend, sent, record, app } = await filledForm()
+    model.openPicker('type')
+    model.pick(model.pickerOptions.value[1])
+    backend.hold(ADD)
+    model.submit()
+    expect(model.buttonState.value).toBe(false)
+    model.submit()
+    expect(sent()).toEqual([{ bankCode: 'ICBC', bankName: '中国工商银行', type: 2, bankTypeName: '公户银行卡', bankNumber: '6225880112348884', userName: '张晓明', phone: '13800000000' }])
+    backend.waiting.shift()!.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(record.toasts).toEqual([{ text: '添加成功', icon: 'none' }])
+    model.onShow()
+    expect(model.buttonState.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(app.nav.top().route.path).toBe('/pagesFinance/bankCardList')
+  })
+
+  it('frees the button again when the backend refuses', async () => {
+    const { model, backend, sent } = await filledForm()
+    backend.routes[ADD] = { code: 400, message: '银行卡号格式错误' }
+    model.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.buttonState.value).toBe(true)
+    model.submit()
+    expect(sent()).toHaveLength(2)
+  })
+
+  it('offers the banks with a code, and changes nothing when a picker is cancelled', async () => {
+    const { model } = openForm()
+    await vi.advanceTimersByTimeAsync(0)
+    model.openPicker('bank')
+    expect(model.pickerOptions.value).toEqual([
+      { text: '招商银行', value: 'CMB' },
+      { text: '中国工商银行', value: 'ICBC' },
+    ])
+    model.closePicker()
+    model.openPicker('type')
+    model.pick(undefined)
+    expect(model.state.params).toMatchObject({ bankCode: '', bankName: '', type: 1, bankTypeName: '个人银行卡' })
+  })
+
+  it('cannot pass its first check when the banks failed to load', async () => {
+    const { model, record } = openForm({ oops: true })
+    await vi.advanceTimersByTimeAsync(0)
+    model.openPicker('bank')
+    expect(model.pickerOptions.value).toEqual([])
+    Object.assign(model.state.params, { bankNumber: '6225880112348884', userName: '张晓明', phone: '13800000000' })
+    model.submit()
+    expect(record.toasts).toEqual([{ text: '请选择该银行卡所在银行', icon: 'none' }])
+  })
+})

@@ -1,0 +1,94 @@
+import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { isPhoneNumber, validate } from '../../core/conventions/validate'
+import { asObjectList, asText } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
+
+export interface PickerOption {
+  text: string
+  value: string
+}
+
+const CARD_TYPES: readonly PickerOption[] = [
+  { text: '个人银行卡', value: '1' },
+  { text: '公户银行卡', value: '2' },
+]
+
+type PickerName = 'bank' | 'type'
+
+export function createBankCardCreateModel(deps: ScreenDeps) {
+  const { api, platform, nav, session, timers, logFailure } = deps
+
+  const state = reactive({
+    params: { bankCode: '', bankName: '', type: 1, bankTypeName: '个人银行卡', bankNumber: '', userName: '', phone: '' },
+    banks: [] as PickerOption[],
+    sending: 'idle' as 'idle' | 'out' | 'added',
+    picker: null as PickerName | null,
+  })
+  /** False while the request is out, and for good once the card was added. */
+  const buttonState = computed(() => state.sending === 'idle')
+
+  async function loadBanks(): Promise<boolean> {
+    const outcome = await api.systemApi.getBankListApi()
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    state.banks = asObjectList(outcome.envelope.data)
+      .map((bank) => ({ text: asText(bank.name), value: asText(bank.code) }))
+      .filter((bank) => bank.value !== '')
+    return true
+  }
+  const banksOnce = createLoadOnce(session, loadBanks)
+
+  async function submit() {
+    if (!buttonState.value) return
+    const { params } = state
+    const passed = validate(platform.toast, [
+      [params.bankCode === '', '请选择该银行卡所在银行'],
+      [params.bankNumber === '', '请输入银行卡号'],
+      [params.userName === '', '请输入持卡人姓名'],
+      [params.phone === '', '请输入银行卡预留电话'],
+      [!isPhoneNumber(params.phone), '手机号格式错误'],
+    ])
+    if (!passed) return
+    state.sending = 'out'
+    const outcome = await api.shopApi.addBankCardApi({ ...params })
+    if (!outcome.ok) {
+      state.sending = 'idle'
+      logFailure(outcome)
+      return
+    }
+    state.sending = 'added'
+    platform.toast.show(outcome.envelope.message, 'none')
+    timers.after(500, () => nav.back())
+  }
+
+  return {
+    state,
+    buttonState,
+    cardTypes: CARD_TYPES,
+    bankText: computed(() => state.params.bankName || '请选择银行'),
+    pickerTitle: computed(() => (state.picker === 'bank' ? '选择银行' : '选择银行卡类型')),
+    pickerOptions: computed(() => (state.picker === 'bank' ? state.banks : [...CARD_TYPES])),
+    /** The option the open picker starts on: the one chosen before. */
+    pickerValue: computed(() => [state.picker === 'bank' ? state.params.bankCode : String(state.params.type)]),
+    openPicker(name: PickerName) {
+      state.picker = name
+    },
+    closePicker() {
+      state.picker = null
+    },
+    pick(option: PickerOption | undefined) {
+      if (option && state.picker === 'bank') Object.assign(state.params, { bankCode: option.value, bankName: option.text })
+      if (option && state.picker === 'type') Object.assign(state.params, { type: Number(option.value), bankTypeName: option.text })
+      state.picker = null
+    },
+    submit: () => void submit(),
+    onShow() {
+      // A request diverted to sign-in never answers; coming back frees the button.
+      if (state.sending === 'out') state.sending = 'idle'
+      banksOnce.onShow()
+    },
+  }
+}

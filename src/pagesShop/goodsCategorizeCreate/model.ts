@@ -1,0 +1,91 @@
+import { computed, reactive } from 'vue'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
+import { throttle } from '../../core/conventions/throttle'
+import { validate } from '../../core/conventions/validate'
+import type { Outcome } from '../../core/api'
+import { asFlag, asObject, type Loose } from '../../core/read'
+import type { Query, ScreenDeps } from '../../core/screen'
+import { createRecordLoad, readId, type RecordId } from '../../components/GoodsMenu/goods'
+
+type FormValue = string | number
+
+/** The category as the form holds it; fields it does not show travel along unchanged. */
+export interface CategoryForm extends Loose {
+  foodTypeId: RecordId
+  name: FormValue
+  enName: FormValue
+  desc: FormValue
+}
+
+function formValue(value: unknown): FormValue {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
+}
+
+export function readCategoryForm(data: unknown, foodTypeId: RecordId = ''): CategoryForm {
+  const record = asObject(data)
+  const id = readId(record.foodTypeId)
+  return { ...record, foodTypeId: id === '' ? foodTypeId : id, name: formValue(record.name), enName: formValue(record.enName), desc: formValue(record.desc) }
+}
+
+export function createGoodsCategorizeCreateModel(deps: ScreenDeps) {
+  const { api, platform, session, logFailure } = deps
+
+  const state = reactive({
+    form: readCategoryForm({}),
+    /** The switch "是否可用", sent as `state` 1 or 0. */
+    available: true,
+    /** The call out, if any; after a success it stays set, for the screen closes. */
+    acting: null as 'save' | 'delete' | null,
+  })
+
+  async function loadDetail(foodTypeId: string): Promise<boolean> {
+    const outcome = await api.shopApi.getShopFoodTypeDetailApi({ foodTypeId })
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    const data = outcome.envelope.data
+    if (Object.keys(asObject(data)).length === 0) return false
+    state.form = readCategoryForm(data, foodTypeId)
+    state.available = asFlag(asObject(data).state)
+    return true
+  }
+  const detail = createRecordLoad(session, loadDetail)
+
+  const editing = computed(() => detail.record.id !== '')
+
+  async function act(action: 'save' | 'delete', call: () => Promise<Outcome>) {
+    if (state.acting !== null) return
+    state.acting = action
+    if (!(await saveThenBack(deps, call))) state.acting = null
+  }
+
+  function save() {
+    if (!validate(platform.toast, [[String(state.form.name) === '', '请输入分类中文名']])) return
+    void act('save', () => api.shopApi.createShopFoodTypeApi({ ...state.form, state: state.available ? 1 : 0 }))
+  }
+
+  function remove() {
+    if (!editing.value) return
+    void act('delete', () => api.shopApi.deleteShopFoodTypeApi({ foodTypeId: state.form.foodTypeId }))
+  }
+
+  return {
+    state,
+    editing,
+    view: detail.view,
+    retry: detail.retry,
+    saving: computed(() => state.acting === 'save'),
+    deleting: computed(() => state.acting === 'delete'),
+    save: throttle(save),
+    remove: throttle(remove),
+    onLoad(query: Query) {
+      detail.open(query.foodTypeId ?? '')
+    },
+    onShow() {
+      // A call diverted to sign-in (codes 401 to 403) never ends; showing the screen again frees the buttons.
+      state.acting = null
+      detail.onShow()
+    },
+  }
+}

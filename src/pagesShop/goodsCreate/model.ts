@@ -1,0 +1,206 @@
+import { computed, reactive } from 'vue'
+import { pickAndUpload } from '../../core/conventions/pickUpload'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
+import { throttle } from '../../core/conventions/throttle'
+import { validate } from '../../core/conventions/validate'
+import { asObject, asObjectList, asText, type Loose } from '../../core/read'
+import type { Query, ScreenDeps } from '../../core/screen'
+import { createRecordLoad, readFoodTypes, readId, type FoodTypeEntry, type RecordId } from '../../components/GoodsMenu/goods'
+
+/** A form value: text or a number as the backend gave it, '' when it gave neither. */
+export type FormValue = string | number
+
+export interface SpecForm extends Loose {
+  specName: FormValue
+  salePrice: FormValue
+  sku: FormValue
+  stock: FormValue
+}
+
+/** The goods record as the editor holds and sends it; fields it does not show travel along unchanged. */
+export interface GoodsForm extends Loose {
+  foodId: RecordId
+  img: FormValue
+  foodName: FormValue
+  foodEnName: FormValue
+  foodDesc: FormValue
+  foodTypeId: RecordId
+  foodTypeName: FormValue
+  code: FormValue
+  endTime: FormValue
+  foodSpec: SpecForm[]
+}
+
+export const DESC_MAX = 500
+
+/** How far ahead an expiry day may be picked. */
+const EXPIRY_YEARS = 10
+
+function formValue(value: unknown): FormValue {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
+}
+
+const SPEC_FIELDS = ['specName', 'salePrice', 'sku', 'stock'] as const
+const TEXT_FIELDS = ['img', 'foodName', 'foodEnName', 'foodDesc', 'foodTypeName', 'code', 'endTime'] as const
+
+function readSpec(entry: Loose): SpecForm {
+  const spec: SpecForm = { ...entry, specName: '', salePrice: '', sku: '', stock: '' }
+  for (const key of SPEC_FIELDS) spec[key] = formValue(entry[key])
+  return spec
+}
+
+/** The record from the backend in place of the form; without specifications it gets one empty section. */
+export function readGoodsForm(data: unknown, foodId: RecordId = ''): GoodsForm {
+  const record = asObject(data)
+  const specs = asObjectList(record.foodSpec).map(readSpec)
+  const form: GoodsForm = {
+    ...record,
+    foodId: readId(record.foodId) === '' ? foodId : readId(record.foodId),
+    foodTypeId: readId(record.foodTypeId),
+    img: '',
+    foodName: '',
+    foodEnName: '',
+    foodDesc: '',
+    foodTypeName: '',
+    code: '',
+    endTime: '',
+    foodSpec: specs.length > 0 ? specs : [readSpec({})],
+  }
+  for (const key of TEXT_FIELDS) form[key] = formValue(record[key])
+  return form
+}
+
+const blank = (value: FormValue) => String(value) === ''
+
+/** The local day picked as year, month and day texts, as Unix seconds of its midnight, in text. */
+export function expiryTimestamp([year, month, day]: readonly string[]): string {
+  return String(Math.floor(new Date(Number(year), Number(month) - 1, Number(day)).getTime() / 1000))
+}
+
+export function createGoodsCreateModel(deps: ScreenDeps) {
+  const { api, platform, session, logFailure } = deps
+  const today = new Date()
+
+  const state = reactive({
+    form: readGoodsForm({}),
+    /** The address of a picture picked in this visit. */
+    pickedUrl: '',
+    /** The expiry day picked in this visit, as shown. */
+    pickedDay: '',
+    categories: [] as FoodTypeEntry[],
+    categoryPickerOpen: false,
+    datePickerOpen: false,
+    uploading: false,
+    saving: false,
+  })
+
+  const pictureUrl = computed(() => state.pickedUrl || asText(state.form.imageUrl))
+  const descLength = computed(() => String(state.form.foodDesc).length)
+
+  async function loadCategories() {
+    const outcome = await api.shopApi.getShopFoodTypeListApi({ state: 9 })
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return
+    }
+    state.categories = readFoodTypes(outcome.envelope.data)
+  }
+
+  async function loadDetail(foodId: string): Promise<boolean> {
+    const outcome = await api.shopApi.getShopFoodDetailApi({ foodId })
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    const data = outcome.envelope.data
+    if (Object.keys(asObject(data)).length === 0) return false
+    state.form = readGoodsForm(data, foodId)
+    return true
+  }
+  const detail = createRecordLoad(session, loadDetail)
+
+  async function save() {
+    if (state.saving) return
+    const form = state.form
+    const first = form.foodSpec[0] ?? readSpec({})
+    const passed = validate(platform.toast, [
+      [blank(form.img), '请上传商品图片'],
+      [blank(form.foodName), '请输入商品名称'],
+      [blank(form.foodTypeId), '请选择商品分类'],
+      [blank(form.code), '请输入商品编号'],
+      [blank(form.endTime), '请选择商品过期时间'],
+      [blank(form.foodDesc), '请输入商品描述'],
+      [blank(first.specName), '请输入商品规格名称'],
+      [blank(first.salePrice), '请输入商品价格'],
+      [blank(first.sku), '请输入规格编号'],
+      [blank(first.stock), '请输入商品库存'],
+    ])
+    if (!passed) return
+    state.saving = true
+    // After a success the button stays busy: the screen closes.
+    if (!(await saveThenBack(deps, () => api.shopApi.createShopFoodApi({ ...form })))) state.saving = false
+  }
+
+  return {
+    state,
+    pictureUrl,
+    descLength,
+    descMax: DESC_MAX,
+    minDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+    maxDate: new Date(today.getFullYear() + EXPIRY_YEARS, 11, 31),
+    categoryColumns: computed(() => state.categories.map((category, index) => ({ text: category.name, value: index }))),
+    async pickPicture() {
+      if (state.uploading) return
+      state.uploading = true
+      const picture = await pickAndUpload({ image: platform.image, systemApi: api.systemApi, logFailure })
+      state.uploading = false
+      if (!picture) return
+      state.pickedUrl = picture.imgUrl
+      state.form.img = picture.imgName
+    },
+    async openCategoryPicker() {
+      // The list may have failed to arrive when the screen opened: ask once more before giving up.
+      if (state.categories.length === 0) await loadCategories()
+      if (state.categories.length === 0) {
+        platform.toast.show('暂无商品分类，请先添加分类', 'none')
+        return
+      }
+      state.categoryPickerOpen = true
+    },
+    chooseCategory(index: unknown) {
+      const category = state.categories[Number(index)]
+      state.categoryPickerOpen = false
+      if (!category) return
+      state.form.foodTypeId = category.foodTypeId
+      state.form.foodTypeName = category.name
+    },
+    closeCategoryPicker() {
+      state.categoryPickerOpen = false
+    },
+    openDatePicker() {
+      state.datePickerOpen = true
+    },
+    pickDay(values: readonly string[]) {
+      state.datePickerOpen = false
+      if (values.length < 3) return
+      state.pickedDay = values.join('-')
+      state.form.endTime = expiryTimestamp(values)
+    },
+    closeDatePicker() {
+      state.datePickerOpen = false
+    },
+    save: throttle(save),
+    view: detail.view,
+    retry: detail.retry,
+    onLoad(query: Query) {
+      void loadCategories()
+      detail.open(query.foodId ?? '')
+    },
+    onShow() {
+      // An upload or a save diverted to sign-in (codes 401 to 403) never ends; showing the screen again frees them.
+      state.uploading = false
+      state.saving = false
+      detail.onShow()
+    },
+  }
+}

@@ -1,0 +1,236 @@
+import { computed, reactive } from 'vue'
+import { throttle } from '../../core/conventions/throttle'
+import type { Outcome } from '../../core/api'
+import { asNumber } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
+import { REMOTE_PICTURES } from '../../core/settings'
+import { createMenuLoader, readGoodsRow, type GoodsRow, type RecordId } from '../../components/GoodsMenu/goods'
+
+export const GOODS_TABS = ['上架中', '已下架'] as const
+
+/** Sale state asked for by each tab: "上架中" lists goods on sale (1), "已下架" those off sale (0). */
+const TAB_STATE = [1, 0] as const
+
+/** Rows drawn at first and added each time the merchant scrolls near the end. */
+export const ROWS_PER_SLICE = 30
+
+export const STOCK_MIN = 1
+export const STOCK_MAX = 999
+
+export type BatchKind = 'sale' | 'stock'
+export type StockType = 'add' | 'reduce' | ''
+
+export type FooterAction =
+  | 'sort'
+  | 'batchStock'
+  | 'batchSale'
+  | 'create'
+  | 'changeSale'
+  | 'delete'
+  | 'cancel'
+  | 'stockAdd'
+  | 'stockReduce'
+  | 'stockSet'
+
+export interface FooterButton {
+  action: FooterAction
+  text: string
+  /** The call of this button is out: it shows a loading state and ignores taps. */
+  busy: boolean
+}
+
+const STOCK_TITLE: Record<StockType, string> = { add: '增加', reduce: '减少', '': '修改' }
+
+const NOTHING_SELECTED = '您还没有选择商品'
+
+export interface ListedGoods extends GoodsRow {
+  /** The client's own mark, never sent. */
+  selected: boolean
+}
+
+export function createGoodsIndexModel(deps: ScreenDeps) {
+  const { api, platform, nav, logFailure } = deps
+  const state = reactive({
+    keyword: '',
+    tab: 0,
+    shownRows: ROWS_PER_SLICE,
+    batch: false,
+    batchKind: null as BatchKind | null,
+    stockDialog: false,
+    /** The number as the merchant typed or stepped it; a typed one is sent as it stands. */
+    stock: 1 as number | string,
+    stockType: '' as StockType,
+    /** The batch call out, if any: its button shows loading until the list has been loaded again. */
+    acting: null as FooterAction | 'stockConfirm' | null,
+  })
+
+  const { menu, chosenCategory, load, loadGoods, choose } = createMenuLoader<ListedGoods>(
+    deps,
+    () => TAB_STATE[state.tab === 1 ? 1 : 0],
+    (entries) => entries.map((entry) => ({ ...readGoodsRow(entry), selected: false })),
+  )
+  const allSelected = computed(() => menu.goods.length > 0 && menu.goods.every((item) => item.selected))
+  const rows = computed(() => menu.goods.slice(0, state.shownRows))
+
+  const footer = computed<FooterButton[]>(() => {
+    const button = (action: FooterAction, text: string): FooterButton => ({ action, text, busy: state.acting === action })
+    if (state.batch && state.batchKind === 'sale') {
+      return [button('changeSale', state.tab === 0 ? '批量下架' : '批量上架'), button('delete', '批量删除'), button('cancel', '取消操作')]
+    }
+    if (state.batch && state.batchKind === 'stock') {
+      return [button('stockAdd', '增加库存'), button('stockReduce', '减少库存'), button('stockSet', '修改库存'), button('cancel', '取消操作')]
+    }
+    const withGoods = menu.goods.length > 0 ? [button('sort', '商品排序'), button('batchStock', '批量改库存'), button('batchSale', '批量上下架')] : []
+    return [...withGoods, button('create', '添加商品')]
+  })
+
+  function leaveBatch() {
+    state.batch = false
+    state.batchKind = null
+    state.stockDialog = false
+  }
+
+  function enterBatch(kind: BatchKind) {
+    if (menu.goods.length === 0) {
+      platform.toast.show('该分类下没有商品可以操作', 'none')
+      return
+    }
+    state.batch = true
+    state.batchKind = kind
+  }
+
+  function selectedIds(): RecordId[] | null {
+    const ids = menu.goods.filter((item) => item.selected).map((item) => item.foodId)
+    if (ids.length > 0) return ids
+    platform.toast.show(NOTHING_SELECTED, 'none')
+    return null
+  }
+
+  /** Runs a batch call; on success it leaves batch mode and reloads, holding the button until the reload answers. */
+  async function batchCall(action: FooterAction | 'stockConfirm', call: (foodList: RecordId[]) => Promise<Outcome>, onSuccess: (outcome: Outcome & { ok: true }) => void) {
+    if (state.acting !== null) return
+    const foodList = selectedIds()
+    if (foodList === null) return
+    state.acting = action
+    const outcome = await call(foodList)
+    if (!outcome.ok) {
+      state.acting = null
+      logFailure(outcome)
+      return
+    }
+    onSuccess(outcome)
+    leaveBatch()
+    await loadGoods()
+    state.acting = null
+  }
+
+  const changeSale = throttle(() =>
+    batchCall(
+      'changeSale',
+      (foodList) => api.shopApi.changeMoreSaleStateApi({ foodList, state: state.tab === 0 ? 0 : 1 }),
+      (outcome) => platform.toast.show(outcome.envelope.message, 'none'),
+    ),
+  )
+
+  const deleteSelected = throttle(() =>
+    batchCall(
+      'delete',
+      (foodList) => api.shopApi.deleteMoreShopFoodApi({ foodList }),
+      (outcome) => platform.toast.show(outcome.envelope.message, 'none'),
+    ),
+  )
+
+  const confirmStock = throttle(() =>
+    batchCall(
+      'stockConfirm',
+      (foodList) => api.shopApi.updateMoreShopFoodStockApi({ foodList, stock: state.stock, type: state.stockType }),
+      () => {
+        state.stock = STOCK_MIN
+        state.stockType = ''
+      },
+    ),
+  )
+
+  function openStockDialog(type: StockType) {
+    state.stockType = type
+    state.stockDialog = true
+  }
+
+  const actions: Record<FooterAction, () => void> = {
+    sort: () => nav.open('/pagesShop/goodsSort'),
+    batchStock: () => enterBatch('stock'),
+    batchSale: () => enterBatch('sale'),
+    create: () => nav.open('/pagesShop/goodsCreate'),
+    changeSale,
+    delete: deleteSelected,
+    cancel: leaveBatch,
+    stockAdd: () => openStockDialog('add'),
+    stockReduce: () => openStockDialog('reduce'),
+    stockSet: () => openStockDialog(''),
+  }
+
+  return {
+    state,
+    menu,
+    tabs: GOODS_TABS,
+    emptyPicture: REMOTE_PICTURES.emptyList,
+    footer,
+    rows,
+    allSelected,
+    allRowsShown: computed(() => state.shownRows >= menu.goods.length),
+    showMoreRows() {
+      state.shownRows += ROWS_PER_SLICE
+    },
+    loadingGoods: computed(() => menu.goodsLoading && menu.goods.length === 0),
+    isEmpty: computed(() => !menu.goodsLoading && menu.goods.length === 0),
+    stockTitle: computed(() => `批量${STOCK_TITLE[state.stockType]}库存`),
+    stockConfirming: computed(() => state.acting === 'stockConfirm'),
+    selectTab(index: number | string) {
+      const tab = Number(index)
+      if (tab === state.tab) return
+      state.tab = tab
+      state.shownRows = ROWS_PER_SLICE
+      leaveBatch()
+      void load()
+    },
+    chooseCategory(position: number) {
+      state.shownRows = ROWS_PER_SLICE
+      void choose(position)
+    },
+    search() {
+      if (!chosenCategory.value) return
+      state.shownRows = ROWS_PER_SLICE
+      void loadGoods(state.keyword)
+    },
+    openCategories() {
+      nav.open('/pagesShop/goodsCategorize')
+    },
+    openGoods(item: ListedGoods) {
+      if (state.batch) return
+      nav.open(`/pagesShop/goodsCreate?foodId=${item.foodId}`)
+    },
+    toggle(item: ListedGoods) {
+      item.selected = !item.selected
+    },
+    toggleAll() {
+      const selected = !allSelected.value
+      for (const item of menu.goods) item.selected = selected
+    },
+    press(action: FooterAction) {
+      actions[action]()
+    },
+    stepStock(by: -1 | 1) {
+      const current = asNumber(state.stock, 0)
+      if ((by < 0 && current > STOCK_MIN) || (by > 0 && current < STOCK_MAX)) state.stock = current + by
+    },
+    closeStockDialog() {
+      state.stockDialog = false
+    },
+    confirmStock,
+    onShow() {
+      // A batch call diverted to sign-in (codes 401 to 403) never ends; showing the screen again frees its button.
+      state.acting = null
+      void load()
+    },
+  }
+}

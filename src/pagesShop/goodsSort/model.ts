@@ -1,0 +1,63 @@
+import { computed, reactive } from 'vue'
+import { throttle } from '../../core/conventions/throttle'
+import type { ScreenDeps } from '../../core/screen'
+import { REMOTE_PICTURES } from '../../core/settings'
+import { createMenuLoader, pinToTop, readGoodsRow, readSortableEntries } from '../../components/GoodsMenu/goods'
+
+/** Rows drawn at first and added each time the merchant scrolls near the end. */
+export const ROWS_PER_SLICE = 30
+
+export function createGoodsSortModel(deps: ScreenDeps) {
+  const { api, platform, nav, logFailure } = deps
+  const { menu, load, loadGoods, choose } = createMenuLoader(deps, () => 1, readSortableEntries)
+
+  const state = reactive({
+    shownRows: ROWS_PER_SLICE,
+    saving: false,
+  })
+
+  async function save() {
+    if (state.saving) return
+    state.saving = true
+    const outcome = await api.shopApi.updateShopFoodSortApi({ foodList: menu.goods })
+    if (!outcome.ok) {
+      state.saving = false
+      logFailure(outcome)
+      return
+    }
+    platform.toast.show(outcome.envelope.message, 'none')
+    await loadGoods()
+    state.saving = false
+  }
+
+  const rows = computed(() => menu.goods.slice(0, state.shownRows).map(readGoodsRow))
+
+  return {
+    state,
+    menu,
+    emptyPicture: REMOTE_PICTURES.emptyList,
+    rows,
+    allRowsShown: computed(() => state.shownRows >= menu.goods.length),
+    showMoreRows() {
+      state.shownRows += ROWS_PER_SLICE
+    },
+    loadingGoods: computed(() => menu.goodsLoading && menu.goods.length === 0),
+    isEmpty: computed(() => !menu.goodsLoading && menu.goods.length === 0),
+    chooseCategory(position: number) {
+      state.shownRows = ROWS_PER_SLICE
+      void choose(position)
+    },
+    pin(position: number) {
+      menu.goods = pinToTop(menu.goods, position)
+    },
+    openGoods(position: number) {
+      const row = rows.value[position]
+      if (row) nav.open(`/pagesShop/goodsCreate?foodId=${row.foodId}`)
+    },
+    save: throttle(save),
+    onShow() {
+      state.saving = false
+      void load()
+    },
+  }
+}
