@@ -69,11 +69,12 @@ test.describe('finance', () => {
       await page.goBack()
       await expect(screen(page, '/pagesFinance/statisticsCash')).toHaveCount(0)
     }
-    // The chart library keeps one canvas of its own for measuring text, made on first use.
+    // The chart library may keep a canvas of its own for measuring text, made on first use; an undisposed chart
+    // would keep one more for every round.
     await openAndClose()
     const before = await liveCanvases(page)
     for (let round = 0; round < 3; round++) await openAndClose()
-    expect(await liveCanvases(page)).toBe(before)
+    expect(await liveCanvases(page)).toBeLessThanOrEqual(before)
   })
 
   test('the finance overview shows the balance and the withdrawals, and leads to the ledger of withdrawals', async ({ page, stack, signIn }) => {

@@ -76,7 +76,7 @@ export function createStatisticsBusinessModel({ api, session, logFailure }: Scre
 
   return {
     state,
-    tabs: PERIOD_TABS,
+    tabTitles: PERIOD_TABS.map((tab) => tab.title),
     figures,
     rangeText,
     calendar,
@@ -84,8 +84,7 @@ export function createStatisticsBusinessModel({ api, session, logFailure }: Scre
     onShow() {
       firstLoad.onShow()
     },
-    selectTab(index: number | string) {
-      const tab = Number(index)
+    selectTab(tab: number) {
       const daysBack = PERIOD_TABS[tab]?.daysBack
       state.typeIndex = tab
       if (daysBack === undefined) {
