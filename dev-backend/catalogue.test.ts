@@ -131,7 +131,7 @@ describe('promotions', () => {
     ['a zero amount', { couponPrice: '0' }, '请输入准确的优惠金额'],
     ['a zero threshold', { useMinPrice: '0' }, '请输入准确的达标金额'],
     ['a zero count', { totalCount: '0' }, '请输入准确的发放数量'],
-    ['an end before the start', { endTime: 1749000000 }, '结束日期须晚于开始日期'],
+    ['an end before the start', { endTime: 1749000000 }, '结束日期不能早于开始日期'],
   ])('refuses a coupon with %s', async (_, change, message) => {
     const coupon = { couponName: '满30减5', couponPrice: '5', useMinPrice: '30', totalCount: '100', useType: 1, startTime: 1750000000, endTime: 1752000000 }
     expect((await t.post('/shop/add-shop-coupon', coupon, token)).code).toBe(200)

@@ -24,6 +24,8 @@ export interface Services {
   uploads: Uploads
   sms: SmsCodes
   passwordTries: PasswordTries
+  /** A line on the backend's console (nothing in tests). */
+  print: (line: string) => void
 }
 
 export interface UploadedFile {

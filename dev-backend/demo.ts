@@ -301,6 +301,7 @@ function demoReviews(state: State, shop: Shop, now: number): void {
     [5103, 2, 5, 5, '老顾客了，一如既往的好吃。', [], '', null],
     [5104, 3, 1, 3, '点的柠檬茶洒了一半。', [], '', null],
     [5105, 4, 4, 5, '凉拌黄瓜很爽口，推荐！', [], '感谢推荐！', 2],
+    [5002, 2, 3, 2, '<b>还行</b><img src=x onerror=alert(1)>，米饭有点硬。', [], '', null],
   ]
   let foodEvaluateId = 700
   for (const [orderId, avatar, score, expressScore, content, images, answer, answeredDaysAgo] of rows) {

@@ -107,6 +107,19 @@ function emptyTray(size: number): Buffer {
   })
 }
 
+/** The picture of a submitted application: a white tick on an orange disc. */
+function submittedBadge(size: number): Buffer {
+  const orange = hex('#ff7a1a')
+  const white: Rgb = [255, 255, 255]
+  return png(size, size, (x, y) => {
+    const u = x / size
+    const v = y / size
+    if (Math.hypot(u - 0.5, v - 0.5) > 0.42) return white
+    const tick = Math.min(segmentDistance(u, v, 0.3, 0.52, 0.44, 0.66), segmentDistance(u, v, 0.44, 0.66, 0.72, 0.36))
+    return tick < 0.05 ? white : orange
+  })
+}
+
 const tiles: Record<string, [number, number, string]> = {
   'demo-shop-logo.png': [160, 160, '#ff7a1a'],
   'demo-face-1.png': [320, 240, '#e4572e'],
@@ -158,6 +171,8 @@ export function staticPictures(): ReadonlyMap<string, Buffer> {
   if (!staticCache) staticCache = new Map([
     ['empty.png', emptyTray(200)],
     ['logo.png', logo(160)],
+    ['submitted.png', submittedBadge(160)],
+    ['activity-cover.png', tile(750, 400, '#ffb066')],
   ])
   return staticCache
 }

@@ -95,7 +95,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const sms = new SmsCodes(print)
   const failures = new Failures()
   const passwordTries = new PasswordTries()
-  const services: Services = { uploads, sms, passwordTries }
+  const services: Services = { uploads, sms, passwordTries, print }
 
   /** Reads the fields of a catalogue call; a refusal when the body cannot be read. */
   function fieldsOf(req: IncomingMessage, url: URL, route: CatalogueRoute, raw: RawBody): { fields: Fields; file: UploadedFile | null } {

@@ -52,6 +52,7 @@ describe('shop application', () => {
     await t.post('/__dev__/shops/review', { mobile: '13900000000' })
     expect(await state(token)).toEqual({ state: 5, stateName: '营业中' })
     expect((await t.get('/shop/get-my-shop-info', {}, token)).data).toMatchObject({ openState: 1, openStateName: '营业中' })
+    expect((await t.get('/shop/get-shop-all-info', {}, token)).data).toMatchObject({ email: 'lisi@example.com' })
   })
 
   it('lets a refused application start over', async () => {
@@ -60,7 +61,7 @@ describe('shop application', () => {
     const groups = [
       { owner: '李四', tel: '1', type: 3, businessType: 3, shopName: '李记', openStartTime: '08:00', openEndTime: '20:00', province: '北京市', city: '北京市', address: '北京市朝阳区1号', shopImgs: photo },
       { legalPerson: '李四', idNumber: 'x', idCardFront: photo, idCardBack: photo },
-      { licenseCode: 'L', licenseTime: '1', licenseImg: photo, permitCode: 'P', permitTime: '1', permitImg: photo },
+      { licenseCode: 'L', licenseTime: '1767196800000', licenseImg: photo, permitCode: 'P', permitTime: '1767196800000', permitImg: photo },
     ]
     for (const group of groups) await t.post('/shop/add-shop-info', group, token)
     await t.post('/__dev__/shops/review', { mobile: '13900000000', approve: false })
@@ -80,6 +81,21 @@ describe('shop application', () => {
     const token = await t.signIn('13900000000')
     const info = { owner: '李四', tel: '1', type: 1, businessType: 1, shopName: '李记', openStartTime: '08:00', openEndTime: '20:00', province: '北京市', city: '北京市', address: '1号', shopImgs: 'demo-env-1.png' }
     expect(await t.post('/shop/add-shop-info', { ...info, ...change }, token)).toEqual({ code: 400, message, data: null })
+  })
+
+  it.each([
+    ['the owner group without the back photo', { legalPerson: '李四', idNumber: 'x', idCardFront: 'demo-env-1.png' }, '请上传证件反面图'],
+    ['the owner group without the name', { idNumber: 'x', idCardFront: 'demo-env-1.png', idCardBack: 'demo-env-1.png' }, '请输入法人姓名'],
+    ['the certification group without its first field', { licenseCode: undefined }, '请输入营业执照证件号'],
+    ['a licence date that is the shown text', { licenseTime: '2026-01-01' }, '营业执照有效时间格式错误'],
+    ['a licence date in seconds', { licenseTime: '1767196800' }, '营业执照有效时间格式错误'],
+    ['no permit date', { permitTime: '' }, '请选择许可证有效时间'],
+    ['no permit photo', { permitImg: '' }, '请上传许可证照片'],
+  ])('refuses %s', async (_, group, message) => {
+    const token = await t.signIn('13900000000')
+    const certification = { licenseCode: 'L', licenseTime: '1767196800000', licenseImg: 'demo-license.png', permitCode: 'P', permitTime: '1767196800000', permitImg: 'demo-license.png' }
+    const sent = 'legalPerson' in group || 'idNumber' in group ? group : { ...certification, ...group }
+    expect(await t.post('/shop/add-shop-info', sent, token)).toEqual({ code: 400, message, data: null })
   })
 
   it('keeps an applicant out of the operating features', async () => {

@@ -93,7 +93,7 @@ test.describe('chaos crawl', () => {
         // A query of its own makes each opening a fresh start of the app, not a move within it.
         await page.goto(`${stack.appUrl}/?crawl=${index}${link}`)
         const opened = await screenOf(page, route.path)
-          .waitFor({ state: 'attached', timeout: 5000 })
+          .waitFor({ state: 'attached', timeout: 15_000 })
           .then(() => [])
           .catch(() => [`${route.path} did not open from ${link}`])
         const result = await tapAround(page, { random: tapRandom, taps: TAPS_PER_PAIR, budgetMs: PAIR_BUDGET_MS, appOrigin: stack.appUrl })

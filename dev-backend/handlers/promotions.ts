@@ -1,5 +1,5 @@
 import type { Context, HandlerGroup } from '../context'
-import { cents, id, optionalInt, refuse, requiredInt, requiredText, text, type Fields } from '../fields'
+import { cents, id, optionalCents, optionalInt, refuse, requiredInt, requiredText, text, type Fields } from '../fields'
 import { dateMinute, yuan } from '../format'
 import { couponReport } from '../reports'
 import { requireOperating } from '../shops'
@@ -104,23 +104,24 @@ export const promotionHandlers: HandlerGroup<
   createShopActivityApi(ctx) {
     const { state, shop, fields, now } = ctx
     requireOperating(shop)
-    const image = requiredText(fields, 'image', '请上传活动封面图片', 100)
-    if (!ctx.services.uploads.has(image)) refuse('封面图片不存在，请重新上传')
-    const desc = text(fields, 'desc')
-    if (desc !== '' && !ctx.services.uploads.has(desc)) refuse('活动简介图片不存在，请重新上传')
+    // The form's checks in the form's order, then what the form leaves to the service.
+    const image = requiredText(fields, 'image', '请点击顶部“上传封面图片”按钮，上传活动封面片', 100)
     const title = requiredText(fields, 'title', '请输入活动标题', 40)
     const placeId = id(fields, 'placeId', '请选择活动场地')
-    const place = PLACES.find((p) => p.placeId === placeId) ?? refuse('活动场地不存在')
     const startTime = unixSeconds(fields, 'startTime', '请选择开始时间')
     const endTime = unixSeconds(fields, 'endTime', '请选择结束时间')
-    if (endTime <= startTime) refuse('结束时间须晚于开始时间')
     const people = requiredInt(fields, 'people', '请输入活动人数')
     const minPeople = requiredInt(fields, 'minPeople', '请输入最小成团人数')
-    if (people < 1 || people > 9999 || minPeople < 1) refuse('请输入正确的活动人数')
     if (people < minPeople) refuse('最小成团人数不可大于活动人数')
     const type = text(fields, 'type')
     const typeName = ACTIVITY_TYPES[type] ?? refuse('请选择活动类型')
-    const price = cents(fields, 'price', '请输入正确的活动价格')
+    const price = optionalCents(fields, 'price', '请输入正确的活动价格') ?? refuse('请输入活动价格')
+    if (!ctx.services.uploads.has(image)) refuse('封面图片不存在，请重新上传')
+    const desc = text(fields, 'desc')
+    if (desc !== '' && !ctx.services.uploads.has(desc)) refuse('活动简介图片不存在，请重新上传')
+    const place = PLACES.find((p) => p.placeId === placeId) ?? refuse('活动场地不存在')
+    if (endTime < startTime) refuse('结束时间不能早于开始时间')
+    if (people < 1 || people > 9999 || minPeople < 1) refuse('请输入正确的活动人数')
     const activityId = nextId(state, 'activity')
     state.activities.push({
       activityId, shopId: shop.shopId, title, image, desc, placeId, placeName: place.placeName,
@@ -175,7 +176,7 @@ export const promotionHandlers: HandlerGroup<
     if (useType !== 1 && useType !== 2) refuse('请选择用户类型')
     const startTime = unixSeconds(fields, 'startTime', '请选择优惠券开始日期')
     const endTime = unixSeconds(fields, 'endTime', '请选择优惠券结束日期')
-    if (endTime <= startTime) refuse('结束日期须晚于开始日期')
+    if (endTime < startTime) refuse('结束日期不能早于开始日期')
     state.coupons.push({ couponId: nextId(state, 'coupon'), shopId: shop.shopId, couponName, couponPrice, useMinPrice, totalCount, useType, startTime, endTime, createdAt: now })
     return { message: '优惠券创建成功' }
   },

@@ -19,6 +19,10 @@ function shopType(fields: Fields, key: string, message: string) {
 }
 
 // The application arrives in groups, one per step; the backend recognises each by its fields.
+const INFO_FIELDS = ['owner', 'tel', 'type', 'businessType', 'shopName', 'img', 'openStartTime', 'openEndTime', 'province', 'city', 'address', 'shopImgs'] as const
+const OWNER_FIELDS = ['legalPerson', 'gender', 'idNumber', 'idCardFront', 'idCardBack'] as const
+const CERTIFICATION_FIELDS = ['licenseCode', 'licenseTime', 'licenseImg', 'permitCode', 'permitTime', 'permitImg'] as const
+
 function applyInfo(ctx: Context, shop: Shop): void {
   const f = ctx.fields
   const owner = requiredText(f, 'owner', '请输入负责人姓名', 40)
@@ -51,13 +55,23 @@ function applyOwner(ctx: Context, shop: Shop): void {
   shop.submitted.owner = true
 }
 
+// A validity date travels as the milliseconds of the chosen day's midnight (the phone's time), in decimal digits.
+const VALIDITY_RANGE = { min: Date.UTC(1999, 11, 31), max: Date.UTC(2100, 0, 1) }
+
+function validityDay(fields: Fields, key: string, missing: string, malformed: string): string {
+  const value = requiredText(fields, key, missing, 20)
+  if (!/^\d{1,15}$/.test(value)) refuse(malformed)
+  const stamp = Number(value)
+  return stamp >= VALIDITY_RANGE.min && stamp <= VALIDITY_RANGE.max ? value : refuse(malformed)
+}
+
 function applyCertification(ctx: Context, shop: Shop): void {
   const f = ctx.fields
   shop.licenseCode = requiredText(f, 'licenseCode', '请输入营业执照证件号', 60)
-  shop.licenseTime = requiredText(f, 'licenseTime', '请选择营业执照有效时间', 20)
+  shop.licenseTime = validityDay(f, 'licenseTime', '请选择营业执照有效时间', '营业执照有效时间格式错误')
   shop.licenseImg = oneImage(ctx, 'licenseImg', '请上传营业执照照片')
   shop.permitCode = requiredText(f, 'permitCode', '请输入许可证证件号', 60)
-  shop.permitTime = requiredText(f, 'permitTime', '请选择许可证有效时间', 20)
+  shop.permitTime = validityDay(f, 'permitTime', '请选择许可证有效时间', '许可证有效时间格式错误')
   shop.permitImg = oneImage(ctx, 'permitImg', '请上传许可证照片')
   shop.submitted.certification = true
 }
@@ -103,12 +117,15 @@ export const shopHandlers: HandlerGroup<
     if ('email' in fields) {
       if (shop.state !== 2) refuse('资料审核通过后才能下载合同')
       shop.email = email(ctx)
+      ctx.services.print(`[mail] contract sent to ${shop.email}`)
       return { message: '合同已发送至您的邮箱' }
     }
     if (shop.state === 2) refuse('资料已审核通过，请签订合同')
-    if ('owner' in fields || 'shopName' in fields) applyInfo(ctx, shop)
-    else if ('legalPerson' in fields) applyOwner(ctx, shop)
-    else if ('licenseCode' in fields) applyCertification(ctx, shop)
+    // A group is known by any of its fields, so that a missing one is refused by its own message.
+    const sends = (keys: readonly string[]) => keys.some((key) => key in fields)
+    if (sends(INFO_FIELDS)) applyInfo(ctx, shop)
+    else if (sends(OWNER_FIELDS)) applyOwner(ctx, shop)
+    else if (sends(CERTIFICATION_FIELDS)) applyCertification(ctx, shop)
     else refuse('申请资料不完整')
     const { info, owner, certification } = shop.submitted
     if (info && owner && certification) shop.state = 1

@@ -57,9 +57,14 @@ async function fulfillJson(route: Route, body: unknown, status = 200) {
   await route.fulfill({ status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) })
 }
 
+/** The page moved on (a new opening, a closed page) while its call was out: nobody waits for the reply. */
+function pageMovedOn(error: unknown): boolean {
+  return error instanceof Error && /disposed|closed|already handled/i.test(error.message)
+}
+
 /** Fetches the real reply and answers a changed envelope; a reply that is no envelope goes through unchanged. */
 function fromReal(change: (envelope: { [key: string]: Json }, random: Random) => unknown) {
-  return async (route: Route, random: Random) => {
+  const answer = async (route: Route, random: Random) => {
     const response = await route.fetch()
     const text = await response.text()
     let envelope: unknown
@@ -74,6 +79,10 @@ function fromReal(change: (envelope: { [key: string]: Json }, random: Random) =>
     }
     await fulfillJson(route, change(envelope as { [key: string]: Json }, random))
   }
+  return (route: Route, random: Random) =>
+    answer(route, random).catch((error: unknown) => {
+      if (!pageMovedOn(error)) throw error
+    })
 }
 
 /** Changes the payload and the message, keeping the code, so that the client hands the change to the screen. */

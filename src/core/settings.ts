@@ -52,6 +52,8 @@ export function isShowableWebPage(address: string, origins: readonly string[]): 
 export const REMOTE_PICTURES = {
   emptyList: setting('EMPTY_PICTURE_URL', '/api/static/empty.png'),
   logo: setting('LOGO_PICTURE_URL', '/api/static/logo.png'),
+  applicationSubmitted: setting('SUBMITTED_PICTURE_URL', '/api/static/submitted.png'),
+  activityCover: setting('ACTIVITY_COVER_PICTURE_URL', '/api/static/activity-cover.png'),
 } as const
 
 /** A production build must talk to the backend over HTTPS; loopback and same-origin paths aside. */

@@ -1,0 +1,97 @@
+import { computed, reactive } from 'vue'
+import { throttle } from '../../core/conventions/throttle'
+import { validate, type Check } from '../../core/conventions/validate'
+import type { ScreenDeps } from '../../core/screen'
+import { setPeriodEnd, type PickedMoment, type PickedPeriod } from '../../components/DateTimePicker/moment'
+
+export const USE_TYPES = [
+  { text: '店铺新用户', value: 1 },
+  { text: '店铺所有用户', value: 2 },
+] as const
+
+export interface CouponRecord extends PickedPeriod {
+  couponName: string
+  couponPrice: string
+  useMinPrice: string
+  totalCount: string
+  useType: 1 | 2
+}
+
+const newRecord = (): CouponRecord => ({
+  couponName: '',
+  couponPrice: '',
+  useMinPrice: '',
+  totalCount: '',
+  useType: 1,
+  startTime: '',
+  endTime: '',
+  startTimeName: '',
+  endTimeName: '',
+})
+
+// Text that reads as no number at all ("." from the decimal keyboard) is no more usable than 0.
+const notPositiveDecimal = (text: string) => !(Number.parseFloat(text) > 0)
+const notPositiveWhole = (text: string) => !(Number.parseInt(text, 10) > 0)
+
+/** The checks of "创建", in order; the first failing one is shown. */
+export function couponChecks(record: CouponRecord): Check[] {
+  return [
+    [record.couponName.trim() === '', '请输入优惠券名称'],
+    [record.couponPrice === '', '请输入优惠金额'],
+    [() => notPositiveDecimal(record.couponPrice), '请输入准确的优惠金额'],
+    [record.useMinPrice === '', '请输入达标金额'],
+    [() => notPositiveDecimal(record.useMinPrice), '请输入准确的达标金额'],
+    [record.totalCount === '', '请输入发放数量'],
+    [() => notPositiveWhole(record.totalCount), '请输入准确的发放数量'],
+    [record.startTime === '', '请选择优惠券开始日期'],
+    [record.endTime === '', '请选择优惠券结束日期'],
+  ]
+}
+
+type Picker = 'start' | 'end'
+
+export function createCouponCreateModel(deps: ScreenDeps) {
+  const { api, platform, nav, timers, logFailure } = deps
+
+  const state = reactive({
+    record: newRecord(),
+    picker: null as Picker | null,
+    submitting: false,
+  })
+
+  async function create() {
+    if (state.submitting || !validate(platform.toast, couponChecks(state.record))) return
+    state.submitting = true
+    const outcome = await api.activityApi.createShopCouponApi({ ...state.record })
+    if (!outcome.ok) {
+      state.submitting = false
+      logFailure(outcome)
+      return
+    }
+    platform.toast.show(outcome.envelope.message, 'none')
+    // Stays busy until the form has gone.
+    timers.after(500, () => nav.back())
+  }
+
+  return {
+    state,
+    useTypes: computed(() => USE_TYPES.map(({ text, value }) => ({ key: value, text, chosen: value === state.record.useType }))),
+    setField(field: 'couponName' | 'couponPrice' | 'useMinPrice' | 'totalCount', value: string) {
+      state.record[field] = value
+    },
+    chooseUseType(useType: 1 | 2) {
+      state.record.useType = useType
+    },
+    openPicker(picker: Picker) {
+      state.picker = picker
+    },
+    closePicker() {
+      state.picker = null
+    },
+    chooseTime(moment: PickedMoment) {
+      if (state.picker === 'start' || state.picker === 'end') setPeriodEnd(state.record, state.picker, moment)
+      state.picker = null
+    },
+    submit: throttle(create),
+  }
+}

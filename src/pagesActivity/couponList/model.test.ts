@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeApp, pathOf } from '../../../test/fakeApp'
+import { scriptedBackend } from '../../../test/scriptedBackend'
+import { checkListFollowsLatestRequest } from '../../../test/staleReplyProperty'
+import { createCouponListModel, REPORT_PERIODS, shownFigure } from './model'
+
+const RECORDS = '/shop/get-user-coupon-list'
+const COUPONS = '/shop/get-shop-coupon-list'
+const REPORT = '/shop/get-shop-coupon-report'
+
+const report = (extra: Record<string, unknown> = {}) => ({
+  startTime: '2026-03-03',
+  endTime: '2026-03-03',
+  activityOrder: 2,
+  activityOrderPrice: '51.20',
+  order: 7,
+  orderPrice: '180.00',
+  activityOrderPriceSub: '10.00',
+  userPrice: '30.60',
+  ...extra,
+})
+
+function openCoupons() {
+  const backend = scriptedBackend({
+    [RECORDS]: { code: 200, data: { list: [{ couponCode: 'VL1', couponPrice: '5.00', createTime: '2026-03-03 12:00' }] } },
+    [COUPONS]: { code: 200, data: { list: [] } },
+    [REPORT]: (fields) => ({ code: 200, data: report({ activityOrder: Number(fields.day) }) }),
+  })
+  const fake = createFakeApp(backend.respond)
+  const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url).split('?')[0], fields: 'fields' in r ? r.fields : {} }))
+  const model = fake.mount('/pagesActivity/couponList', createCouponListModel)
+  return { ...fake, backend, requests, model }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('coupon screen', () => {
+  it('loads the records on opening, each tab afresh when chosen, and not again on returning from the form', async () => {
+    const { model, requests, app } = openCoupons()
+    await vi.advanceTimersByTimeAsync(0)
+    model.selectTab(1)
+    model.selectTab(2)
+    model.selectTab(0)
+    model.openCreate()
+    app.nav.back()
+    expect(requests()).toEqual([
+      { path: RECORDS, fields: {} },
+      { path: COUPONS, fields: {} },
+      { path: REPORT, fields: { day: 0 } },
+      { path: RECORDS, fields: {} },
+    ])
+  })
+
+  it('asks for "今日" first, then another period once, and shows the report of the period', async () => {
+    const { model, requests } = openCoupons()
+    expect(REPORT_PERIODS[0]).toEqual({ text: '今日', day: 0 })
+    model.selectTab(2)
+    model.selectPeriod(0)
+    model.selectPeriod(7)
+    model.selectPeriod(7)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requests().filter((r) => r.path === REPORT).map((r) => r.fields)).toEqual([{ day: 0 }, { day: 7 }])
+    expect(model.state.report.period).toBe('2026-03-03-2026-03-03')
+    expect(model.state.report.figures.map((f) => f.value)).toEqual(['7', '51.20', '7', '180.00', '10.00', '30.60'])
+  })
+
+  it('shows an empty text only once an empty list has arrived', async () => {
+    const { model, backend } = openCoupons()
+    await vi.advanceTimersByTimeAsync(0)
+    backend.hold(COUPONS)
+    model.selectTab(1)
+    expect([model.recordsEmpty.value, model.couponsEmpty.value]).toEqual([false, false])
+    backend.waiting[0]?.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.couponsEmpty.value).toBe(true)
+  })
+
+  it.each([
+    [undefined, '-'],
+    [null, '-'],
+    ['', '-'],
+    [0, '-'],
+    ['0', '-'],
+    ['0.00', '-'],
+    [3, '3'],
+    ['12.50', '12.50'],
+    [{}, '-'],
+  ])('figure %j shows %j', (value, shown) => {
+    expect(shownFigure(value)).toBe(shown)
+  })
+
+  it('ends on the report of the latest period', async () => {
+    vi.useRealTimers()
+    await checkListFollowsLatestRequest(
+      {
+        name: 'coupon report',
+        filters: REPORT_PERIODS.map((period) => period.day),
+        open: (app) => {
+          const model = app.mount('/pagesActivity/couponList', createCouponListModel)
+          model.selectTab(2)
+          return model
+        },
+        filterOf: (request) => (pathOf(request.url).startsWith(REPORT) && 'fields' in request ? Number(request.fields.day) : undefined),
+        choose: (model, day) => model.selectPeriod(day),
+        // One figure carries the key: the report is one record, not a list.
+        listData: (keys) => report({ activityOrder: keys.join(',') }),
+        shown: (model) => {
+          const figure = model.state.report.figures[0]?.value ?? '-'
+          return figure === '-' ? [] : figure.split(',')
+        },
+      },
+      { runs: 100 },
+    )
+  })
+})

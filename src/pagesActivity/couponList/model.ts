@@ -1,0 +1,137 @@
+import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createReplyGuard } from '../../core/conventions/replyGuard'
+import { asNumber, asObject, asObjectList, asText } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
+
+export const COUPON_TABS = ['使用记录', '本店优惠券', '数据分析'] as const
+
+export const REPORT_PERIODS = [
+  { text: '今日', day: 0 },
+  { text: '昨日', day: 1 },
+  { text: '7日内', day: 7 },
+  { text: '30日内', day: 30 },
+] as const
+
+export interface CouponRecord {
+  couponCode: string
+  couponPrice: string
+  createTime: string
+}
+
+export interface ShopCoupon {
+  stateName: string
+  couponName: string
+  couponPrice: string
+  useMinPrice: string
+  totalCount: string
+  startTimeFormat: string
+  endTimeFormat: string
+  typeName: string
+}
+
+const FIGURES = [
+  ['活动订单数量', 'activityOrder'],
+  ['活动订单净收入', 'activityOrderPrice'],
+  ['订单总数', 'order'],
+  ['订单总净收入', 'orderPrice'],
+  ['活动订单补贴支出', 'activityOrderPriceSub'],
+  ['获得订单客单价', 'userPrice'],
+] as const
+
+/** A figure as shown: "-" when empty or zero. */
+export function shownFigure(value: unknown): string {
+  const text = asText(value).trim()
+  return text === '' || asNumber(text, Number.NaN) === 0 ? '-' : text
+}
+
+function readReport(data: unknown) {
+  const report = asObject(data)
+  return {
+    period: `${asText(report.startTime)}-${asText(report.endTime)}`,
+    figures: FIGURES.map(([label, key]) => ({ label, value: shownFigure(report[key]) })),
+  }
+}
+
+const readRecord = (row: Record<string, unknown>): CouponRecord => ({
+  couponCode: asText(row.couponCode),
+  couponPrice: asText(row.couponPrice),
+  createTime: asText(row.createTime),
+})
+
+const readCoupon = (row: Record<string, unknown>): ShopCoupon => ({
+  stateName: asText(row.stateName),
+  couponName: asText(row.couponName),
+  couponPrice: asText(row.couponPrice),
+  useMinPrice: asText(row.useMinPrice),
+  totalCount: asText(row.totalCount),
+  startTimeFormat: asText(row.startTimeFormat),
+  endTimeFormat: asText(row.endTimeFormat),
+  typeName: asText(row.typeName),
+})
+
+export function createCouponListModel(deps: ScreenDeps) {
+  const { api, nav, session, logFailure } = deps
+  const guards = { records: createReplyGuard(), coupons: createReplyGuard(), report: createReplyGuard() }
+
+  const state = reactive({
+    tab: 0,
+    day: 0 as number,
+    records: [] as CouponRecord[],
+    coupons: [] as ShopCoupon[],
+    /** Which lists have answered at least once: an empty text shows only then. */
+    loaded: { records: false, coupons: false },
+    report: readReport(undefined),
+  })
+
+  async function loadList(kind: 'records' | 'coupons'): Promise<boolean> {
+    const ticket = guards[kind].next()
+    const outcome = await (kind === 'records' ? api.activityApi.getShopCouponRecordListApi() : api.activityApi.getShopCouponListApi())
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    if (!guards[kind].isLatest(ticket)) return false
+    const rows = asObjectList(asObject(outcome.envelope.data).list)
+    if (kind === 'records') state.records = rows.map(readRecord)
+    else state.coupons = rows.map(readCoupon)
+    state.loaded[kind] = true
+    return true
+  }
+  const recordsOnce = createLoadOnce(session, () => loadList('records'))
+
+  /** A reply for a period no longer chosen is dropped. */
+  async function loadReport(day: number) {
+    const ticket = guards.report.next()
+    const outcome = await api.activityApi.getShopCouponReportApi({ day })
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return
+    }
+    if (guards.report.isLatest(ticket)) state.report = readReport(outcome.envelope.data)
+  }
+
+  return {
+    state,
+    tabs: COUPON_TABS,
+    periods: computed(() => REPORT_PERIODS.map(({ text, day }) => ({ key: day, text, chosen: day === state.day }))),
+    recordsEmpty: computed(() => state.loaded.records && state.records.length === 0),
+    couponsEmpty: computed(() => state.loaded.coupons && state.coupons.length === 0),
+    selectTab(index: number | string) {
+      const tab = Number(index)
+      state.tab = tab
+      if (tab === 0) void loadList('records')
+      else if (tab === 1) void loadList('coupons')
+      else void loadReport(state.day)
+    },
+    selectPeriod(day: number) {
+      if (day === state.day) return
+      state.day = day
+      void loadReport(day)
+    },
+    openCreate() {
+      nav.open('/pagesActivity/couponCreate')
+    },
+    onShow: recordsOnce.onShow,
+  }
+}

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeApp, pathOf } from '../../../test/fakeApp'
+import { scriptedBackend } from '../../../test/scriptedBackend'
+import { checkListFollowsLatestRequest } from '../../../test/staleReplyProperty'
+import { createCustomActivityListModel } from './model'
+
+const LIST = '/shop/get-shop-activity-list'
+
+const activity = (activityId: unknown, extra: Record<string, unknown> = {}) => ({
+  activityId,
+  title: '周末烘焙',
+  typeName: '培训',
+  isJoin: false,
+  joinNumber: 3,
+  people: 10,
+  startTimeFormat: '2026-03-07 14:00',
+  price: '68.00',
+  ...extra,
+})
+
+function openList(list: unknown[] = [activity(301)]) {
+  const backend = scriptedBackend({ [LIST]: { code: 200, data: { list } } })
+  const fake = createFakeApp(backend.respond)
+  const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url).split('?')[0], fields: 'fields' in r ? r.fields : {} }))
+  const model = fake.mount('/pagesActivity/customActivityList', createCustomActivityListModel)
+  return { ...fake, backend, requests, model }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('activity list', () => {
+  it('asks with nothing on opening, with word once searched, and without it once cleared; not again when shown again', async () => {
+    const { model, requests, app } = openList()
+    await vi.advanceTimersByTimeAsync(0)
+    model.setText('烘焙')
+    model.search()
+    model.clear()
+    app.nav.open('/pagesActivity/activityCreate')
+    app.nav.back()
+    expect(requests().map((r) => r.fields)).toEqual([{}, { word: '烘焙' }, {}])
+    expect(model.state.text).toBe('')
+  })
+
+  it.each([
+    ['formed', { isJoin: true, joinNumber: 8, people: 8 }, '已组团（8/8）'],
+    ['not formed', { isJoin: false }, '未组团（3/10）'],
+    ['without counts', { isJoin: 'x', joinNumber: null, people: undefined }, '已组团（0/0）'],
+  ])('a %s group reads %s', async (_name, extra, group) => {
+    const { model } = openList([activity(301, extra)])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.state.list[0]?.group).toBe(group)
+  })
+
+  it('shows the empty state only once an empty list has arrived, and opens a card by its identifier', async () => {
+    const { model, backend, app } = openList([])
+    backend.hold(LIST)
+    expect(model.isEmpty.value).toBe(false)
+    backend.waiting[0]?.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.isEmpty.value).toBe(true)
+    model.openDetail({ ...model.state.list[0]!, activityId: '302' })
+    expect(app.nav.top().query).toEqual({ activityId: '302' })
+  })
+
+  it('a pull-down refresh asks with the current filter and ends its indicator when the reply arrives', async () => {
+    const { model, requests, backend } = openList()
+    await vi.advanceTimersByTimeAsync(0)
+    model.setText('夜跑')
+    backend.hold(LIST)
+    model.refresh()
+    expect(requests().at(-1)?.fields).toEqual({ word: '夜跑' })
+    expect(model.state.refreshing).toBe(true)
+    backend.waiting[0]?.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.state.refreshing).toBe(false)
+  })
+
+  it('ends on the activities of the latest search', async () => {
+    vi.useRealTimers()
+    await checkListFollowsLatestRequest(
+      {
+        name: 'activity list',
+        filters: ['', '烘焙', '夜跑'],
+        open: (app) => app.mount('/pagesActivity/customActivityList', createCustomActivityListModel),
+        filterOf: (request) => (pathOf(request.url).startsWith(LIST) && 'fields' in request ? String(request.fields.word ?? '') : undefined),
+        choose: (model, word) => {
+          model.setText(word)
+          if (word === '') model.clear()
+          else model.search()
+        },
+        listData: (keys) => ({ list: keys.map((key) => activity(key)) }),
+        shown: (model) => model.state.list.map((card) => card.activityId),
+      },
+      { runs: 100 },
+    )
+  })
+})

@@ -1,0 +1,90 @@
+import { computed, reactive } from 'vue'
+import { createPhotoSlot } from '../../components/ShopApplication/application'
+import { localDate } from '../../core/conventions/dates'
+import { throttle } from '../../core/conventions/throttle'
+import { validate } from '../../core/conventions/validate'
+import type { ScreenDeps } from '../../core/screen'
+
+export type Certificate = 'license' | 'permit'
+
+/** Validity dates a licence or permit may carry, long-term ones included. */
+export const DATE_RANGE = { min: new Date(2000, 0, 1), max: new Date(2099, 11, 31) } as const
+
+/**
+ * A validity date as the picker gives it (year, month, day): shown as "YYYY-MM-DD", sent as the
+ * milliseconds of the day's local midnight in decimal digits. Null for anything that is no date.
+ */
+export function validityDate(selected: readonly string[]): { shown: string; stamp: string } | null {
+  const [year, month, day] = selected.map(Number)
+  if (year === undefined || month === undefined || day === undefined || ![year, month, day].every(Number.isInteger)) return null
+  const date = new Date(year, month - 1, day)
+  if (date.getMonth() !== month - 1) return null
+  return { shown: localDate(date), stamp: String(date.getTime()) }
+}
+
+export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
+  const { api, platform, nav, logFailure } = deps
+  const photos = { license: createPhotoSlot(deps), permit: createPhotoSlot(deps) }
+  const emptyCertificate = () => ({ code: '', time: '', shownDate: '' })
+  const state = reactive({
+    license: emptyCertificate(),
+    permit: emptyCertificate(),
+    /** The certificate whose date picker is open, if any. */
+    datePicker: null as Certificate | null,
+    saving: false,
+  })
+
+  /** Where the date picker starts: the chosen date, else today. */
+  const pickerValue = computed(() => {
+    const shown = state.datePicker ? state[state.datePicker].shownDate : ''
+    return (shown || localDate(new Date())).split('-')
+  })
+
+  async function save() {
+    if (state.saving) return
+    const { license, permit } = state
+    const passed = validate(platform.toast, [
+      [license.code === '', '请输入营业执照证件号'],
+      [license.time === '', '请选择营业执照有效时间'],
+      [photos.license.photo.imgName === '', '请上传营业执照照片'],
+      [permit.code === '', '请输入许可证证件号'],
+      [permit.time === '', '请选择许可证有效时间'],
+      [photos.permit.photo.imgName === '', '请上传许可证照片'],
+    ])
+    if (!passed) return
+    state.saving = true
+    const outcome = await api.shopApi.registShopApi({
+      licenseCode: license.code,
+      licenseTime: license.time,
+      licenseImg: photos.license.photo.imgName,
+      permitCode: permit.code,
+      permitTime: permit.time,
+      permitImg: photos.permit.photo.imgName,
+    })
+    state.saving = false
+    if (outcome.ok) nav.open('/pagesAuth/submitResult')
+    else logFailure(outcome)
+  }
+
+  return {
+    state,
+    photos,
+    pickerValue,
+    dateRange: DATE_RANGE,
+    openDatePicker(certificate: Certificate) {
+      state.datePicker = certificate
+    },
+    closeDatePicker() {
+      state.datePicker = null
+    },
+    confirmDate(selected: readonly string[]) {
+      const certificate = state.datePicker
+      state.datePicker = null
+      const date = validityDate(selected)
+      if (!certificate || !date) return
+      state[certificate].shownDate = date.shown
+      state[certificate].time = date.stamp
+    },
+    save: throttle(save),
+  }
+}

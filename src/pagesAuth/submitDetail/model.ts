@@ -1,0 +1,16 @@
+import { computed } from 'vue'
+import { createApplicationRecord } from '../../components/ShopApplication/application'
+import type { ScreenDeps } from '../../core/screen'
+
+export function createSubmitDetailModel(deps: ScreenDeps) {
+  const record = createApplicationRecord(deps)
+  const application = computed(() => record.state.application)
+  return {
+    application,
+    typeName: computed(() => application.value.typeName || '-'),
+    businessTypeName: computed(() => application.value.businessTypeName || '-'),
+    hours: computed(() => `${application.value.openStartTime} - ${application.value.openEndTime}`),
+    showsPhotos: computed(() => application.value.fullShopImgs.length > 0),
+    onShow: record.onShow,
+  }
+}

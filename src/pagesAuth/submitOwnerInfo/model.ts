@@ -1,0 +1,50 @@
+import { reactive } from 'vue'
+import { createPhotoSlot } from '../../components/ShopApplication/application'
+import { throttle } from '../../core/conventions/throttle'
+import { validate } from '../../core/conventions/validate'
+import type { ScreenDeps } from '../../core/screen'
+
+export const GENDERS: readonly { value: 1 | 2; text: string }[] = [
+  { value: 1, text: '男' },
+  { value: 2, text: '女' },
+]
+
+export function createSubmitOwnerInfoModel(deps: ScreenDeps) {
+  const { api, platform, nav, logFailure } = deps
+  const idCardFront = createPhotoSlot(deps)
+  const idCardBack = createPhotoSlot(deps)
+  const state = reactive({ legalPerson: '', gender: 1 as 1 | 2, idNumber: '', saving: false })
+
+  async function save() {
+    if (state.saving) return
+    const passed = validate(platform.toast, [
+      [state.legalPerson === '', '请输入法人姓名'],
+      [state.idNumber === '', '请输入证件号'],
+      [idCardFront.photo.imgName === '', '请上传证件正面图'],
+      [idCardBack.photo.imgName === '', '请上传证件反面图'],
+    ])
+    if (!passed) return
+    state.saving = true
+    const outcome = await api.shopApi.registShopApi({
+      legalPerson: state.legalPerson,
+      gender: state.gender,
+      idNumber: state.idNumber,
+      idCardFront: idCardFront.photo.imgName,
+      idCardBack: idCardBack.photo.imgName,
+    })
+    state.saving = false
+    if (outcome.ok) nav.open('/pagesAuth/submitCertificationInfo')
+    else logFailure(outcome)
+  }
+
+  return {
+    state,
+    genders: GENDERS,
+    idCardFront,
+    idCardBack,
+    chooseGender(gender: 1 | 2) {
+      state.gender = gender
+    },
+    save: throttle(save),
+  }
+}

@@ -1,0 +1,19 @@
+import { createApplicationRecord } from '../../components/ShopApplication/application'
+import type { ScreenDeps } from '../../core/screen'
+import { REMOTE_PICTURES } from '../../core/settings'
+
+export function createSubmitResultModel(deps: ScreenDeps) {
+  const record = createApplicationRecord(deps)
+  return {
+    state: record.state,
+    picture: REMOTE_PICTURES.applicationSubmitted,
+    /** Closes the application screens; the home tab reloads with the new state. */
+    done() {
+      deps.nav.switchTab('/pages/index')
+    },
+    openDetail() {
+      deps.nav.open('/pagesAuth/submitDetail')
+    },
+    onShow: record.onShow,
+  }
+}

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeApp, pathOf } from '../../../test/fakeApp'
+import { scriptedBackend } from '../../../test/scriptedBackend'
+import { checkListFollowsLatestRequest, type FilteredList } from '../../../test/staleReplyProperty'
+import { createCommentListModel } from './model'
+
+const LIST = '/food/get-shop-food-evaluate'
+const ANSWER = '/food/add-food-evaluate-report'
+
+const review = (foodEvaluateId: number, extra: Record<string, unknown> = {}) => ({
+  foodEvaluateId,
+  userName: '王女士',
+  userAvatarUrl: '/u/a.png',
+  createTime: '2026-03-03 12:00',
+  expressScore: 4,
+  content: '<b>好吃</b>',
+  imageList: [],
+  foodInfo: { foodName: '牛肉面' },
+  ...extra,
+})
+
+const listData = (list: unknown[]) => ({
+  score: 4.5,
+  starNumber: { starALl: 9, star1: 1, star2: 0, star3: 2, star4: 3, star5: 3 },
+  list,
+})
+
+function openList(data: unknown = listData([review(701), review(702, { state: 1, shopContent: '谢谢', shopContentTime: '2026-03-03 13:00' })])) {
+  const backend = scriptedBackend({ [LIST]: { code: 200, data }, [ANSWER]: { code: 200, message: '回复成功' } })
+  const fake = createFakeApp(backend.respond)
+  const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url).split('?')[0], fields: 'fields' in r ? r.fields : {} }))
+  const model = fake.mount('/pagesComment/commentList', createCommentListModel)
+  return { ...fake, backend, requests, model }
+}
+
+const starTexts = (model: ReturnType<typeof createCommentListModel>) => model.starButtons.value.map((b) => `${b.text}${b.chosen ? '*' : ''}`)
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('review list: filters', () => {
+  it('asks for the unanswered reviews without star on opening, counting 0 everywhere until the reply', async () => {
+    const { model, requests, backend } = openList()
+    backend.hold(LIST)
+    expect(requests()).toEqual([{ path: LIST, fields: { state: 0 } }])
+    expect(starTexts(model)).toEqual(['全部（0）*', '一星（0）', '二星（0）', '三星（0）', '四星（0）', '五星（0）'])
+    expect(model.state.data.score).toBe(0)
+  })
+
+  it('changing the tab while "三星" is chosen asks without star and highlights "全部" again', async () => {
+    const { model, requests } = openList()
+    await vi.advanceTimersByTimeAsync(0)
+    model.selectStar(3)
+    expect(requests().at(-1)).toEqual({ path: LIST, fields: { state: 0, star: 3 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(starTexts(model)).toContain('三星（2）*')
+    model.selectTab(1)
+    expect(requests().at(-1)).toEqual({ path: LIST, fields: { state: 1 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(starTexts(model)[0]).toBe('全部（9）*')
+    model.selectStar(5)
+    expect(requests().at(-1)).toEqual({ path: LIST, fields: { state: 1, star: 5 } })
+  })
+
+  it('choosing the chosen tab or star asks nothing', async () => {
+    const { model, requests } = openList()
+    model.selectTab(0)
+    model.selectStar(0)
+    expect(requests()).toHaveLength(1)
+  })
+
+  it('keeps what it showed when a load fails, and logs it', async () => {
+    const { model, backend, record } = openList()
+    await vi.advanceTimersByTimeAsync(0)
+    backend.routes[LIST] = { code: 500, message: '服务繁忙' }
+    model.selectTab(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.reviews.value.map((r) => r.foodEvaluateId)).toEqual(['701', '702'])
+    expect(record.logs).toEqual([{ level: 'warn', line: expect.stringContaining('/pagesComment/commentList') }])
+  })
+
+  it.each([
+    ['null data', null],
+    ['a list that is no list', { score: 'x', starNumber: null, list: 'x' }],
+    ['rows that are no objects', { list: [null, 3, 'x'] }],
+  ])('shows nothing below the stars for %s', async (_name, data) => {
+    const { model } = openList(data)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.reviews.value).toEqual([])
+    expect(model.state.data.score).toBe(0)
+  })
+})
+
+describe('review list: cards', () => {
+  it.each([
+    ['absent', undefined, false],
+    ['0', 0, false],
+    ['null', null, false],
+    ['"0"', '0', false],
+    ['1', 1, true],
+  ])('a review whose state is %s is answered: %s', async (_name, state, answered) => {
+    const { model } = openList(listData([review(701, { state })]))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.reviews.value[0]?.answered).toBe(answered)
+  })
+
+  it('a tap on a picture previews that one picture; a tap on the card opens its detail', async () => {
+    const { model, record, app } = openList(listData([review(701, { imageList: ['/p/1.png', '/p/2.png'] })]))
+    await vi.advanceTimersByTimeAsync(0)
+    model.preview('/p/2.png')
+    expect(record.previews).toEqual([['/p/2.png']])
+    model.openDetail(model.reviews.value[0]!)
+    expect(app.nav.top().route.path).toBe('/pagesComment/commentDetail')
+    expect(app.nav.top().query).toEqual({ foodEvaluateId: '701' })
+  })
+})
+
+describe('review list: answering', () => {
+  it.each([
+    ['empty text', '', '您还没有输入内容'],
+    ['blanks only', '  ', '您还没有输入内容'],
+  ])('an answer of %s sends nothing and keeps the popup open', async (_name, content, toast) => {
+    const { model, requests, record } = openList()
+    await vi.advanceTimersByTimeAsync(0)
+    model.openReply(model.reviews.value[0]!)
+    model.reply.setContent(content)
+    model.reply.submit()
+    expect(record.toasts).toEqual([{ text: toast, icon: 'none' }])
+    expect(requests()).toHaveLength(1)
+    expect(model.reply.state.visible).toBe(true)
+  })
+
+  it('an answer without a review says "订单信息错误"', async () => {
+    const { model, record, requests } = openList()
+    await vi.advanceTimersByTimeAsync(0)
+    model.openReply({ ...model.reviews.value[0]!, foodEvaluateId: '' })
+    model.reply.setContent('谢谢')
+    model.reply.submit()
+    expect(record.toasts).toEqual([{ text: '订单信息错误', icon: 'none' }])
+    expect(requests()).toHaveLength(1)
+  })
+
+  it('sends once within 1000 ms, closes the popup, reloads with the same filter and shows the message', async () => {
+    const { model, requests, record } = openList()
+    await vi.advanceTimersByTimeAsync(0)
+    model.selectTab(1)
+    model.selectStar(4)
+    await vi.advanceTimersByTimeAsync(0)
+    model.openReply(model.reviews.value[0]!)
+    model.reply.setContent('感谢光临')
+    model.reply.submit()
+    model.reply.submit()
+    expect(model.reply.state.visible).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requests().slice(3)).toEqual([
+      { path: ANSWER, fields: { foodEvaluateId: '701', content: '感谢光临' } },
+      { path: LIST, fields: { state: 1, star: 4 } },
+    ])
+    expect(record.toasts).toEqual([{ text: '回复成功', icon: 'none' }])
+  })
+
+  it('a refused answer leaves the list and keeps the text until the next "回复" empties it', async () => {
+    const { model, requests, backend } = openList()
+    await vi.advanceTimersByTimeAsync(0)
+    backend.routes[ANSWER] = { code: 400, message: '该评价已回复' }
+    model.openReply(model.reviews.value[0]!)
+    model.reply.setContent('谢谢')
+    model.reply.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requests().map((r) => r.path)).toEqual([LIST, ANSWER])
+    expect(model.reply.state).toMatchObject({ visible: false, content: '谢谢' })
+    model.openReply(model.reviews.value[0]!)
+    expect(model.reply.state).toMatchObject({ visible: true, content: '' })
+  })
+})
+
+type ListModel = ReturnType<typeof createCommentListModel>
+type Filter = `${0 | 1}/${0 | 1 | 2 | 3 | 4 | 5}`
+
+describe('review list: crossing replies', () => {
+  it('ends on the reviews of the latest filter', async () => {
+    const filters: Filter[] = ['0/0', '0/3', '1/0', '1/1', '1/5']
+    const list: FilteredList<ListModel, Filter> = {
+      name: 'review list',
+      filters,
+      open: (app) => app.mount('/pagesComment/commentList', createCommentListModel),
+      filterOf: (request) =>
+        pathOf(request.url).startsWith(LIST) && 'fields' in request ? (`${String(request.fields.state)}/${String(request.fields.star ?? 0)}` as Filter) : undefined,
+      choose: (model, filter) => {
+        const [tab, star] = filter.split('/').map(Number)
+        model.selectTab(tab!)
+        model.selectStar(star!)
+      },
+      listData: (keys) => listData(keys.map((foodEvaluateId) => review(0, { foodEvaluateId }))),
+      shown: (model) => model.reviews.value.map((r) => r.foodEvaluateId),
+    }
+    vi.useRealTimers()
+    await checkListFollowsLatestRequest(list, { runs: 100 })
+  })
+})
