@@ -23,6 +23,10 @@ const DIST = join(OUT, 'dist')
 const HOME = '/pages/index'
 const ORDERS = '/pages/order'
 const DETAIL = '/pagesOrder/orderDetail'
+const INCOME = '/pages/history'
+const CASH = '/pagesFinance/statisticsCash'
+/** The most gzip bytes the chart's own chunk may weigh. */
+const CHART_CHUNK_BUDGET = 200 * 1024
 const LIST_PATH = allRoutes.getShopFoodOrderListApi.slice(allRoutes.getShopFoodOrderListApi.indexOf(' ') + 1)
 
 interface Session {
@@ -74,6 +78,18 @@ function writeTwin(name: string, html: string): string {
   return `/__twin/${name}`
 }
 
+/** First contentful paints of a static twin, with the CPU slowed. */
+async function twinPaints(browser: Browser, url: string): Promise<number[]> {
+  const paints: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    const { page, context } = await open(browser, null, CPU_SLOWDOWN)
+    await page.goto(url)
+    paints.push((await firstContentfulPaint(page)).paint)
+    await context.close()
+  }
+  return paints
+}
+
 /** Home: navigation to the figures on screen, with the entry's chunks and the chain of calls before them. */
 async function measureHome(browser: Browser, appUrl: string, token: string) {
   const times: number[] = []
@@ -92,13 +108,7 @@ async function measureHome(browser: Browser, appUrl: string, token: string) {
     if (run === 0) twin = writeTwin('home.html', await staticTwin(page))
     await context.close()
   }
-  const twinTimes: number[] = []
-  for (let run = 0; run < RUNS; run++) {
-    const { page, context } = await open(browser, null, CPU_SLOWDOWN)
-    await page.goto(appUrl + twin)
-    twinTimes.push((await firstContentfulPaint(page)).paint)
-    await context.close()
-  }
+  const twinTimes = await twinPaints(browser, appUrl + twin)
   const weight = weights.sort((a, b) => a.total - b.total)[Math.floor(weights.length / 2)] as (typeof weights)[number]
   return { times, twinTimes, depth: median(depths), weight, twin }
 }
@@ -287,6 +297,74 @@ async function measureInteraction(browser: Browser, appUrl: string, token: strin
   return { times: medians, twinTimes: twinMedians }
 }
 
+/** Waits until the screen's line chart stands drawn, animation ended. */
+async function chartDrawn(page: Page, route: string) {
+  await page.locator(`section[data-route="${route}"] [data-testid="line-chart"][data-drawn="true"]`).waitFor({ timeout: 60_000 })
+}
+
+/** The page as it stands with every canvas turned into a picture of what it shows, for a static twin. */
+async function chartTwin(page: Page): Promise<string> {
+  await page.evaluate(() => {
+    for (const canvas of Array.from(document.querySelectorAll('canvas'))) {
+      const picture = document.createElement('img')
+      picture.src = canvas.toDataURL()
+      picture.style.cssText = canvas.style.cssText
+      canvas.replaceWith(picture)
+    }
+  })
+  return staticTwin(page)
+}
+
+/** The chunks that opening cash statistics from the home tab fetches: the chart screen's own code. */
+async function measureChartChunks(browser: Browser, appUrl: string, token: string) {
+  const session = await open(browser, token)
+  await session.page.goto(appUrl)
+  await settle(session.page, HOME, session.calls)
+  const chunks = collectChunks(session.page, appUrl)
+  await session.page.locator(`section[data-route="${HOME}"] [data-testid="section-收支统计"]`).getByRole('button', { name: '更多' }).tap()
+  await chartDrawn(session.page, CASH)
+  const weight = await chunks()
+  await session.context.close()
+  return weight
+}
+
+/** The income tab opened by a link: navigation to its chart drawn, with the CPU slowed, and a static twin of it. */
+async function measureIncomeChart(browser: Browser, appUrl: string, token: string) {
+  const times: number[] = []
+  let twin = ''
+  for (let run = 0; run < RUNS; run++) {
+    const { page, context, calls } = await open(browser, token, CPU_SLOWDOWN)
+    await page.goto(`${appUrl}/#${INCOME}`)
+    await chartDrawn(page, INCOME)
+    const painted = await settle(page, INCOME, calls, 300)
+    if (painted === null) throw new Error('the income tab never settled')
+    times.push(painted)
+    if (run === 0) twin = writeTwin('income.html', await chartTwin(page))
+    await context.close()
+  }
+  return { times, twinTimes: await twinPaints(browser, appUrl + twin) }
+}
+
+/** Heap after garbage collection before and after rounds of opening cash statistics from the home tab and going back. */
+async function measureChartLeak(browser: Browser, appUrl: string, token: string) {
+  const session = await open(browser, token)
+  const { page } = session
+  await page.goto(appUrl)
+  await settle(page, HOME, session.calls)
+  const round = async () => {
+    await page.locator(`section[data-route="${HOME}"] [data-testid="section-收支统计"]`).getByRole('button', { name: '更多' }).tap()
+    await chartDrawn(page, CASH)
+    await goBack(session, CASH)
+  }
+  for (let warm = 0; warm < LEAK_WARM_UP; warm++) await round()
+  const before = await usedHeap(page)
+  for (let done = 0; done < LEAK_ROUNDS; done++) await round()
+  await settle(page, HOME, session.calls, 300)
+  const after = await usedHeap(page)
+  await session.context.close()
+  return { before, after, growth: after - before }
+}
+
 async function placeOrders(backend: TestBackend, count: number) {
   for (let placed = 0; placed < count; placed += 50) {
     const reply = await backend.post('/__dev__/orders', { count: Math.min(50, count - placed) })
@@ -312,6 +390,9 @@ async function main() {
     const interaction = await measureInteraction(browser, app.url, token, home.twin)
     const leak = await measureLeak(browser, app.url, token)
     const reminder = await measureReminder(browser, app.url, token)
+    const chartChunks = await measureChartChunks(browser, app.url, token)
+    const incomeChart = await measureIncomeChart(browser, app.url, token)
+    const chartLeak = await measureChartLeak(browser, app.url, token)
     await placeOrders(backend, LIST_ORDERS)
     const list = await measureLongList(browser, app.url, token)
 
@@ -321,6 +402,9 @@ async function main() {
     const listTwin = median(list.twinTimes)
     const tapTime = median(interaction.times)
     const tapTwin = median(interaction.twinTimes)
+    const chartTime = median(incomeChart.times)
+    const chartTwinTime = median(incomeChart.twinTimes)
+    const chartChunk = chartChunks.chunks[0]
     const rows: [string, string, string, string][] = [
       ['entry weight', `${kb(home.weight.total)} gzip in ${home.weight.chunks.length} files`, `budget ${kb(ENTRY_BUDGET_BYTES)}`, ratio(home.weight.total, ENTRY_BUDGET_BYTES)],
       ['API round trips, home', levels(home.depth), '', ''],
@@ -341,6 +425,15 @@ async function main() {
         `heap ${kb(reminder.heapBefore)} → ${kb(reminder.heapAfter)}`,
         '',
       ],
+      ['chart screen, own chunks', `${kb(chartChunks.total)} gzip in ${chartChunks.chunks.length} files`, '', ''],
+      ['chart chunk', chartChunk ? `${kb(chartChunk.gzip)} gzip` : 'none', `budget ${kb(CHART_CHUNK_BUDGET)}`, chartChunk ? ratio(chartChunk.gzip, CHART_CHUNK_BUDGET) : ''],
+      [`income tab to drawn chart (${CPU_SLOWDOWN}× slower)`, ms(chartTime), `static twin ${ms(chartTwinTime)}`, ratio(chartTime, chartTwinTime)],
+      [
+        `leaks (${LEAK_ROUNDS} rounds of cash statistics)`,
+        `${chartLeak.growth >= 0 ? '+' : ''}${kb(chartLeak.growth)}`,
+        `heap ${kb(chartLeak.before)} → ${kb(chartLeak.after)}`,
+        '',
+      ],
     ]
     const header: [string, string, string, string] = ['Figure', 'Value', 'Baseline', 'Ratio']
     const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column]?.length ?? 0)))
@@ -348,9 +441,11 @@ async function main() {
     console.log(['', line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line), ''].join('\n'))
     console.log('Entry chunks (gzip):')
     for (const chunk of home.weight.chunks) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`)
+    console.log('Chart screen chunks (gzip), fetched when cash statistics first opens:')
+    for (const chunk of chartChunks.chunks) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`)
 
     mkdirSync(OUT, { recursive: true })
-    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, home, list, leak, interaction, reminder }
+    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, home, list, leak, interaction, reminder, chartChunks, incomeChart, chartLeak }
     writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
     console.log(`\nWritten to ${join(OUT, 'results.json')}`)
   } finally {

@@ -42,12 +42,19 @@ export function dayRange(fields: Fields, now: number): { from: number; to: numbe
 
 const chartNumber = (cents: number) => Math.round(cents) / 100
 
+/** The day the shop's merchant joined the platform: a range wholly before it has no days at all. */
+function firstDay(state: State, shop: Shop): number {
+  const user = state.users.find((u) => u.userId === shop.userId)
+  return user ? dayStart(user.createdAt, 0) : 0
+}
+
 export function profitReport(state: State, shop: Shop, fields: Fields, now: number) {
   const range = dayRange(fields, now)
   const orders = shopOrders(state, shop, range.from, range.to)
   const total = sales(orders)
   const dayDataList = []
-  for (let day = range.from; day < range.to; day = dayStart(day, -1)) {
+  const days = range.to <= firstDay(state, shop) ? range.from : range.to
+  for (let day = range.from; day < days; day = dayStart(day, -1)) {
     const figures = sales(orders.filter((o) => o.createdAt >= day && o.createdAt < dayStart(day, -1)))
     dayDataList.push({ day: dateKey(day).slice(5), date: dateKey(day), income: chartNumber(figures.income), expend: chartNumber(figures.expend), profit: chartNumber(figures.profit) })
   }

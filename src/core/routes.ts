@@ -19,7 +19,7 @@ type Row = [path: string, title: string, query: readonly string[], screen?: Rout
 const tabRows: Row[] = [
   ['/pages/index', '首页', [], () => import('../pages/index/index.vue')],
   ['/pages/order', '订单', [], () => import('../pages/order/index.vue')],
-  ['/pages/history', '收支', []],
+  ['/pages/history', '收支', [], () => import('../pages/history/index.vue')],
   ['/pages/mine', '我的', [], () => import('../pages/mine/index.vue')],
 ]
 
@@ -53,9 +53,9 @@ const screenRows: Row[] = [
   ['/pagesFinance/transactionDetail', '交易详情', ['shopCashId'], () => import('../pagesFinance/transactionDetail/index.vue')],
   ['/pagesFinance/bankCardList', '银行卡', ['type'], () => import('../pagesFinance/bankCardList/index.vue')],
   ['/pagesFinance/bankCardCreate', '添加银行卡', [], () => import('../pagesFinance/bankCardCreate/index.vue')],
-  ['/pagesFinance/statisticsBusiness', '营业统计', []],
-  ['/pagesFinance/statisticsCash', '收支', []],
-  ['/pagesFinance/financialManage', '财务管理', []],
+  ['/pagesFinance/statisticsBusiness', '营业统计', [], () => import('../pagesFinance/statisticsBusiness/index.vue')],
+  ['/pagesFinance/statisticsCash', '收支', [], () => import('../pagesFinance/statisticsCash/index.vue')],
+  ['/pagesFinance/financialManage', '财务管理', [], () => import('../pagesFinance/financialManage/index.vue')],
   ['/pagesComment/commentStatistics', '评价统计', [], () => import('../pagesComment/commentStatistics/index.vue')],
   ['/pagesComment/commentList', '顾客评价', [], () => import('../pagesComment/commentList/index.vue')],
   ['/pagesComment/commentDetail', '评价详情', ['foodEvaluateId'], () => import('../pagesComment/commentDetail/index.vue')],

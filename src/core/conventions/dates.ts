@@ -10,3 +10,12 @@ export function rangeEndingToday(daysBack = 7, today: Date = new Date()): { star
   const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack)
   return { startDate: localDate(start), endDate: localDate(today) }
 }
+
+/** The local day of a "YYYY-MM-DD" text; null when the text is no real date. */
+export function parseLocalDate(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!match) return null
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])]
+  const date = new Date(year, month, day)
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null
+}

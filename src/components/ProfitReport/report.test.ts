@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeApp, pathOf } from '../../../test/fakeApp'
+import { flush } from '../../../test/fakePlatform'
+import { chooseRange } from '../../../test/rangeCalendar'
+import { scriptedBackend } from '../../../test/scriptedBackend'
+import { chartFromReport, createProfitReport, emptyProfitChart, readProfitReport } from './report'
+
+const REPORT = '/shop/get-profit-report'
+
+const day = (label: string, income: unknown, expend: unknown, profit: unknown) => ({ day: label, income, expend, profit })
+
+describe('profit report to chart', () => {
+  it('walks the days in reply order into the categories and the series 收入, 支出, 盈利', () => {
+    const report = readProfitReport({ dayDataList: [day('06-11', 30.5, 2, 28.5), day('06-12', '12', 1.25, 10.75)] })
+    expect(chartFromReport(emptyProfitChart(), report)).toEqual({
+      categories: ['06-11', '06-12'],
+      series: [
+        { name: '收入', data: [30.5, 12] },
+        { name: '支出', data: [2, 1.25] },
+        { name: '盈利', data: [28.5, 10.75] },
+      ],
+    })
+  })
+
+  it.each([
+    ['an empty day list', { dayDataList: [] }],
+    ['no day list', {}],
+    ['a day list of no days', { dayDataList: [null, 'x', 3] }],
+  ])('keeps the previous lines for %s', (_name, data) => {
+    const previous = chartFromReport(emptyProfitChart(), readProfitReport({ dayDataList: [day('06-11', 1, 2, -1)] }))
+    expect(chartFromReport(previous, readProfitReport(data))).toBe(previous)
+  })
+
+  it('leaves a gap, not a false zero, for a value that is no number', () => {
+    const chart = chartFromReport(emptyProfitChart(), readProfitReport({ dayDataList: [day('06-11', null, 'abc', 0)] }))
+    expect(chart.series.map((s) => s.data)).toEqual([[null], [null], [0]])
+  })
+
+  it.each([
+    [undefined, '0.00'],
+    ['', '0.00'],
+    [0, '0.00'],
+    ['0', '0.00'],
+    ['0.00', '0.00'],
+    ['892.72', '892.72'],
+    ['-3.50', '-3.50'],
+  ])('shows profit %j as %j', (profitPrice, shown) => {
+    expect(readProfitReport({ profitPrice }).profitPrice).toBe(shown)
+  })
+})
+
+function reportScreen(routes: Parameters<typeof scriptedBackend>[0] = {}) {
+  const backend = scriptedBackend({
+    [REPORT]: (fields) => ({ code: 200, data: { ...fields, profitPrice: '10.00', dayDataList: [day('d', 1, 2, 3)], saleFoodList: [] } }),
+    ...routes,
+  })
+  const fake = createFakeApp(backend.respond)
+  const report = fake.mount('/pagesFinance/statisticsCash', createProfitReport)
+  const asked = () => fake.record.requests.filter((r) => pathOf(r.url) === REPORT).map((r) => ('fields' in r ? r.fields : {}))
+  return { ...fake, backend, report, asked }
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 15, 10, 0) }))
+afterEach(() => vi.useRealTimers())
+
+describe('profit report of a screen', () => {
+  it('shows defaults before the first reply, then the echoed dates, figures and goods of the reply', async () => {
+    const { report, backend } = reportScreen()
+    expect([report.figures.value.map((f) => `${f.caption} ${f.value}`), report.dates.value, report.soldFoods.value]).toEqual([['盈利 0.00', '收入 0.00', '支出 0.00'], '', []])
+    backend.routes[REPORT] = {
+      code: 200,
+      data: { startTime: '2026-01-01', endTime: '2026-01-08', incomePrice: 12.5, saleFoodList: [{ foodName: '牛肉面', number: '3', price: '54.00', dateTime: '2026-01-08 12:00' }, 'x'] },
+    }
+    await report.load()
+    expect(report.dates.value).toBe('2026-01-01 - 2026-01-08')
+    expect(report.figures.value.map((f) => f.value)).toEqual(['0.00', '12.5', '0.00'])
+    expect(report.soldFoods.value).toEqual([{ foodName: '牛肉面', number: 3, price: '54.00', dateTime: '2026-01-08 12:00' }])
+  })
+
+  it('asks for a range chosen in the calendar at once, and closes the calendar', async () => {
+    const { report, asked } = reportScreen()
+    report.calendar.open()
+    chooseRange(report.calendar, '2026-01-03', '2026-01-09')
+    expect(report.calendar.view.open).toBe(false)
+    expect(asked()).toEqual([{ startTime: '2026-01-03', endTime: '2026-01-09' }])
+    await flush()
+    expect(report.dates.value).toBe('2026-01-03 - 2026-01-09')
+  })
+
+  it('keeps figures, dates and chart when a request fails', async () => {
+    const { report, backend, record } = reportScreen()
+    await report.load()
+    const shown = [report.dates.value, report.figures.value, report.state.chartData]
+    backend.routes[REPORT] = { code: 500, message: '系统繁忙' }
+    await report.load()
+    expect([report.dates.value, report.figures.value, report.state.chartData]).toEqual(shown)
+    expect(record.logs.filter((l) => l.level === 'warn').map((l) => l.line)).toEqual(['/pagesFinance/statisticsCash code 500: 系统繁忙'])
+  })
+
+  it('shows the range chosen last when the replies of two ranges cross', async () => {
+    const { report, backend } = reportScreen()
+    backend.hold(REPORT)
+    chooseRange(report.calendar, '2026-01-01', '2026-01-02')
+    chooseRange(report.calendar, '2026-01-05', '2026-01-06')
+    const [first, second] = backend.waiting
+    second?.release()
+    await flush()
+    first?.release()
+    await flush()
+    expect(report.dates.value).toBe('2026-01-05 - 2026-01-06')
+  })
+})

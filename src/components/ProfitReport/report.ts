@@ -1,0 +1,129 @@
+import { computed, reactive } from 'vue'
+import { createReplyGuard } from '../../core/conventions/replyGuard'
+import { shownCount, shownMoney } from '../../core/conventions/shown'
+import { asNumber, asObject, asObjectList, asText } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
+import type { LineChartData } from '../LineChart/options'
+import { createRangeCalendar, periodEndingToday, type DateRange } from '../RangeCalendar/calendar'
+
+/** The chart's series, in this order. */
+export const PROFIT_SERIES = ['收入', '支出', '盈利'] as const
+
+export interface ProfitDay {
+  day: string
+  income: number | null
+  expend: number | null
+  profit: number | null
+}
+
+export interface SoldFood {
+  foodName: string
+  number: number
+  price: string
+  dateTime: string
+}
+
+/** A profit report as shown: amounts as received ("0.00" for absent, empty or zero), the day list for the chart. */
+export interface ProfitReport extends DateRange {
+  profitPrice: string
+  incomePrice: string
+  expendPrice: string
+  dayDataList: ProfitDay[]
+  saleFoodList: SoldFood[]
+}
+
+/** A value of the chart; one the reply did not give as a number leaves a gap rather than a false zero. */
+function chartValue(value: unknown): number | null {
+  const number = asNumber(value, Number.NaN)
+  return Number.isNaN(number) ? null : number
+}
+
+export function readProfitReport(data: unknown): ProfitReport {
+  const report = asObject(data)
+  return {
+    startTime: asText(report.startTime),
+    endTime: asText(report.endTime),
+    profitPrice: shownMoney(report.profitPrice),
+    incomePrice: shownMoney(report.incomePrice),
+    expendPrice: shownMoney(report.expendPrice),
+    dayDataList: asObjectList(report.dayDataList).map((day) => ({
+      day: asText(day.day),
+      income: chartValue(day.income),
+      expend: chartValue(day.expend),
+      profit: chartValue(day.profit),
+    })),
+    saleFoodList: asObjectList(report.saleFoodList).map((food) => ({
+      foodName: asText(food.foodName),
+      number: shownCount(food.number),
+      price: shownMoney(food.price),
+      dateTime: asText(food.dateTime),
+    })),
+  }
+}
+
+export function emptyProfitChart(): LineChartData {
+  return { categories: [], series: PROFIT_SERIES.map((name) => ({ name, data: [] })) }
+}
+
+/** The chart for a report: its days in reply order; a report without days leaves the chart as it was. */
+export function chartFromReport(previous: LineChartData, report: ProfitReport): LineChartData {
+  const days = report.dayDataList
+  if (days.length === 0) return previous
+  const values = [days.map((d) => d.income), days.map((d) => d.expend), days.map((d) => d.profit)]
+  return { categories: days.map((d) => d.day), series: PROFIT_SERIES.map((name, index) => ({ name, data: values[index] ?? [] })) }
+}
+
+/**
+ * The profit, income and expense of a date range with its chart and goods sold, as the income tab and the cash
+ * statistics show them. When requests cross, only the reply to the latest one is shown: the bar then always
+ * names the range last chosen.
+ */
+export function createProfitReport({ api, logFailure }: Pick<ScreenDeps, 'api' | 'logFailure'>) {
+  const replies = createReplyGuard()
+  const state = reactive({
+    params: periodEndingToday(7),
+    chartData: emptyProfitChart(),
+    detail: null as ProfitReport | null,
+  })
+  const calendar = createRangeCalendar(
+    () => state.params,
+    (range) => {
+      state.params = range
+      void load()
+    },
+  )
+
+  const figures = computed(() => [
+    { caption: '盈利', value: state.detail?.profitPrice ?? '0.00' },
+    { caption: '收入', value: state.detail?.incomePrice ?? '0.00' },
+    { caption: '支出', value: state.detail?.expendPrice ?? '0.00' },
+  ])
+  const dates = computed(() => (state.detail ? `${state.detail.startTime} - ${state.detail.endTime}` : ''))
+  const soldFoods = computed(() => state.detail?.saleFoodList ?? [])
+
+  /** Asks for the report of the current range; answers whether a report arrived. */
+  async function load(): Promise<boolean> {
+    const ticket = replies.next()
+    const outcome = await api.shopApi.getProfitReportInfoApi({ ...state.params })
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
+    if (!replies.isLatest(ticket)) return false
+    const report = readProfitReport(outcome.envelope.data)
+    state.chartData = chartFromReport(state.chartData, report)
+    state.detail = report
+    return true
+  }
+
+  return {
+    state,
+    figures,
+    dates,
+    soldFoods,
+    calendar,
+    load,
+  }
+}
+
+export type ProfitReportModel = ReturnType<typeof createProfitReport>
