@@ -15,13 +15,6 @@ const LOGIN = '/pagesAuth/login'
 const WEB_PAGE = '/pagesCommon/webAgreement'
 const { mobile } = DEMO_ACCOUNTS.operating
 
-/** Skips while the route shows only its title bar: the screen is not built yet. */
-async function skipUnlessBuilt(page: Page, path: string) {
-  const body = screenOf(page, path).locator(':scope > :not([data-testid="title-bar"]) > *').first()
-  await body.waitFor({ state: 'attached' })
-  test.skip((await body.getAttribute('class'))?.includes('pending-screen') ?? false, `${path} is not built yet`)
-}
-
 const stackedRoutes = (page: Page) => page.locator('section[data-route]').evaluateAll((sections) => sections.map((s) => s.getAttribute('data-route')))
 
 test.describe('secrets', () => {
@@ -32,7 +25,6 @@ test.describe('secrets', () => {
       await page.goto(stack.appUrl)
       const login = screenOf(page, LOGIN)
       await expect(login).toBeVisible()
-      await skipUnlessBuilt(page, LOGIN)
       await login.getByRole('tab', { name: mode }).click()
       await login.getByPlaceholder('请输入手机号').fill(mobile)
       await login.getByTestId('agreement').getByText('我已认真阅读、理解并同意').click()
@@ -88,7 +80,6 @@ test.describe('the web page screen', () => {
   const open = async (page: Page, appUrl: string, address: string) => {
     await page.goto(`${appUrl}/#${WEB_PAGE}?url=${encodeURIComponent(address)}`)
     await expect(screenOf(page, WEB_PAGE).getByTestId('title-bar')).toHaveText('WebView')
-    await skipUnlessBuilt(page, WEB_PAGE)
   }
 
   for (const address of [
@@ -149,7 +140,7 @@ test.describe('route texts that name no registered route lead nowhere', () => {
     expect(faults.take()).toEqual([])
   })
 
-  // The screens that show notices and messages; until they are built they show their title bar only.
+  // The screens that show notices and messages, and the home tab.
   for (const path of ['/pagesMessage/messageList', '/pagesMessage/noticeList', '/pagesMessage/messageDetail', '/pages/index']) {
     test(`from the texts of ${path}`, async ({ page, stack, signIn }) => {
       const faults = watchForFaults(page)

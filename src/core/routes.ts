@@ -11,10 +11,7 @@ export interface RouteRecord {
   screen: () => Promise<{ default: Component }>
 }
 
-// Screens that are not built yet show their title bar only.
-const pending = () => import('./shell/PendingScreen.vue')
-
-type Row = [path: string, title: string, query: readonly string[], screen?: RouteRecord['screen']]
+type Row = [path: string, title: string, query: readonly string[], screen: RouteRecord['screen']]
 
 const tabRows: Row[] = [
   ['/pages/index', '首页', [], () => import('../pages/index/index.vue')],
@@ -96,7 +93,7 @@ const toRecord =
     title,
     tab,
     query,
-    screen: screen ?? pending,
+    screen,
     ...(OWN_HEADER.has(path) ? { ownHeader: true } : {}),
   })
 
