@@ -3,6 +3,7 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { asInteger, asObject, asObjectList, asText, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
+import type { RecordView } from '../RecordView/view'
 
 /** An identifier as the backend gave it (text or number), passed back unchanged; '' when it is neither. */
 export type RecordId = string | number
@@ -133,7 +134,6 @@ export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'logFailure'>
   }
 }
 
-export type RecordView = 'loading' | 'failed' | 'shown'
 
 /**
  * The loading of the record an edit form is opened for (`id` from the route; none for a new record): once,

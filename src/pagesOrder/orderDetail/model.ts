@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { RecordView } from '../../components/RecordView/view'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
@@ -35,8 +36,6 @@ function shownDetail(detail: OrderDetail): OrderDetail {
   }
 }
 
-/** What the screen shows: the order only once a detail with its identifier has arrived. */
-export type OrderDetailView = 'loading' | 'failed' | 'shown'
 
 export function createOrderDetailModel(deps: ScreenDeps) {
   const { api, platform, session, route, logFailure } = deps
@@ -56,7 +55,7 @@ export function createOrderDetailModel(deps: ScreenDeps) {
   })
 
   const shown = computed(() => shownDetail(state.detail ?? readOrderDetail(undefined)))
-  const view = computed<OrderDetailView>(() => (state.detail ? 'shown' : state.answered && !state.loading ? 'failed' : 'loading'))
+  const view = computed<RecordView>(() => (state.detail ? 'shown' : state.answered && !state.loading ? 'failed' : 'loading'))
   const buttons = computed(() =>
     state.detail ? orderButtons(state.detail.state).map((button) => ({ ...button, loading: state.pressed === button.action })) : [],
   )

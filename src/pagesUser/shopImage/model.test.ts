@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { scriptedBackend } from '../../../test/scriptedBackend'
-import { BACK_DELAY_MS, createShopImageModel } from './model'
+import { BACK_AFTER_SAVE_MS } from '../../core/conventions/saveThenBack'
+import { createShopImageModel } from './model'
 
 const RECORD = '/shop/get-shop-all-info'
 const SAVE = '/shop/update-shop-info'
@@ -64,7 +65,7 @@ describe('shop pictures', () => {
     expect(saves()).toEqual([{ shopImgs: 's1.png,s3.png', faceImgs: 'f1.png' }])
     expect(model.state.editState).toBe(false)
     expect(record.toasts).toEqual([{ text: '保存成功', icon: 'none' }])
-    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
+    await vi.advanceTimersByTimeAsync(BACK_AFTER_SAVE_MS)
     expect(app.nav.top().route.path).toBe('/pages/mine')
   })
 
@@ -111,7 +112,7 @@ describe('shop pictures', () => {
     model.edit()
     model.remove('face', 0)
     model.save()
-    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
+    await vi.advanceTimersByTimeAsync(BACK_AFTER_SAVE_MS)
     expect(model.state.editState).toBe(true)
     expect(model.state.saving).toBe(false)
     expect(model.state.pictures.face.map((p) => p.imgName)).toEqual(['f2.png'])

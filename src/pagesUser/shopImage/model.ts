@@ -4,10 +4,10 @@ import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import { asList, asObject, asText } from '../../core/read'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import type { ScreenDeps } from '../../core/screen'
 import type { ImageRef } from '../../core/types'
 
-export const BACK_DELAY_MS = 500
 export const MAX_PICTURES = 4
 
 export type PictureGroup = 'face' | 'shop'
@@ -27,7 +27,7 @@ function readGroup(record: Record<string, unknown>, names: string, urls: string)
 }
 
 export function createShopImageModel(deps: ScreenDeps) {
-  const { api, platform, session, nav, timers, logFailure } = deps
+  const { api, platform, session, logFailure } = deps
   const state = reactive({
     shop: { imageUrl: '', shopName: '', tel: '' },
     pictures: { face: [] as ImageRef[], shop: [] as ImageRef[] },
@@ -72,15 +72,11 @@ export function createShopImageModel(deps: ScreenDeps) {
     if (!validate(platform.toast, checks)) return
     state.saving = true
     const joined = (group: PictureGroup) => state.pictures[group].map((picture) => picture.imgName).join(',')
-    const outcome = await api.shopApi.updateShopManagerInfoApi({ shopImgs: joined('shop'), faceImgs: joined('face') })
-    if (!outcome.ok) {
-      logFailure(outcome)
+    if (!(await saveThenBack(deps, () => api.shopApi.updateShopManagerInfoApi({ shopImgs: joined('shop'), faceImgs: joined('face') })))) {
       state.saving = false
       return
     }
     state.editState = false
-    platform.toast.show(outcome.envelope.message, 'none')
-    timers.after(BACK_DELAY_MS, () => nav.back())
   }
 
   return {

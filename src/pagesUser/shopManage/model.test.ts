@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { scriptedBackend } from '../../../test/scriptedBackend'
-import { BACK_DELAY_MS, createShopManageModel, pickerColumns } from './model'
+import { BACK_AFTER_SAVE_MS } from '../../core/conventions/saveThenBack'
+import { createShopManageModel, pickerColumns } from './model'
 
 const RECORD = '/shop/get-shop-all-info'
 const SAVE = '/shop/update-shop-info'
@@ -48,7 +49,7 @@ describe('shop management: saving', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(saves()).toEqual([{ ...complete, minCharge: '15', openEndTime: '08:05' }])
     expect(record.toasts).toEqual([{ text: '保存成功', icon: 'none' }])
-    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS - 1)
+    await vi.advanceTimersByTimeAsync(BACK_AFTER_SAVE_MS - 1)
     expect(app.nav.top().route.path).toBe('/pagesUser/shopManage')
     await vi.advanceTimersByTimeAsync(1)
     expect(app.nav.top().route.path).toBe('/pagesUser/shopInfo')
@@ -85,7 +86,7 @@ describe('shop management: saving', () => {
     backend.routes[SAVE] = { code: 400, message: '时间格式错误' }
     model.setText('tel', '13911112222')
     model.save()
-    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS + 1000)
+    await vi.advanceTimersByTimeAsync(BACK_AFTER_SAVE_MS + 1000)
     expect(model.state.saving).toBe(false)
     expect(model.text('tel')).toBe('13911112222')
     expect(app.nav.top().route.path).toBe('/pagesUser/shopManage')

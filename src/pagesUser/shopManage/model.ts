@@ -3,9 +3,9 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import { asInteger, asObject, asText, type Loose } from '../../core/read'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import type { ScreenDeps } from '../../core/screen'
 
-export const BACK_DELAY_MS = 500
 
 export type TimeField = 'openStartTime' | 'openEndTime' | 'receiveStartTime' | 'receiveEndTime'
 export type TextField = 'tel' | 'receiveTel' | 'minCharge' | 'deliveryFee'
@@ -35,7 +35,7 @@ export function pickerColumns(time: string): [string, string] {
 }
 
 export function createShopManageModel(deps: ScreenDeps) {
-  const { api, platform, session, nav, timers, logFailure } = deps
+  const { api, platform, session, logFailure } = deps
   const state = reactive({
     /** The whole record as loaded, unknown fields included; it goes back with the edits. */
     record: {} as Loose,
@@ -71,15 +71,11 @@ export function createShopManageModel(deps: ScreenDeps) {
     // Nothing else is checked: not the numbers' form, not the order of start and end, not the amounts.
     if (!validate(platform.toast, REQUIRED.map(([field, message]) => [() => text(field) === '', message]))) return
     state.saving = true
-    const outcome = await api.shopApi.updateShopManagerInfoApi({ ...state.record })
-    if (!outcome.ok) {
-      logFailure(outcome)
+    if (!(await saveThenBack(deps, () => api.shopApi.updateShopManagerInfoApi({ ...state.record })))) {
       state.saving = false
       return
     }
     state.saved = true
-    platform.toast.show(outcome.envelope.message, 'none')
-    timers.after(BACK_DELAY_MS, () => nav.back())
   }
 
   return {

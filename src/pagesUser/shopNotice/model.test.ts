@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { scriptedBackend } from '../../../test/scriptedBackend'
-import { BACK_DELAY_MS, createShopNoticeModel } from './model'
+import { BACK_AFTER_SAVE_MS } from '../../core/conventions/saveThenBack'
+import { createShopNoticeModel } from './model'
 
 const RECORD = '/shop/get-shop-all-info'
 const SAVE = '/shop/update-shop-info'
@@ -39,7 +40,7 @@ describe('shop notice', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(model.state.shopNotice).toBe('42.5')
     model.save()
-    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
+    await vi.advanceTimersByTimeAsync(BACK_AFTER_SAVE_MS)
     expect(app.nav.top().route.path).toBe('/pages/mine')
     const other = notice({ text: 'x' })
     await vi.advanceTimersByTimeAsync(0)

@@ -3,14 +3,14 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import { asObject, asText } from '../../core/read'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import type { ScreenDeps } from '../../core/screen'
 
-export const BACK_DELAY_MS = 500
 /** The backend keeps notices of up to this many characters. */
 export const NOTICE_MAX_LENGTH = 500
 
 export function createShopNoticeModel(deps: ScreenDeps) {
-  const { api, platform, session, nav, timers, logFailure } = deps
+  const { api, platform, session, logFailure } = deps
   const state = reactive({ shopNotice: '', saving: false, saved: false })
 
   async function load(): Promise<boolean> {
@@ -29,15 +29,11 @@ export function createShopNoticeModel(deps: ScreenDeps) {
     // Only empty text is refused: a notice of spaces is the merchant's own.
     if (!validate(platform.toast, [[state.shopNotice === '', '请输入店铺公告']])) return
     state.saving = true
-    const outcome = await api.shopApi.updateShopManagerInfoApi({ shopNotice: state.shopNotice })
-    if (!outcome.ok) {
-      logFailure(outcome)
+    if (!(await saveThenBack(deps, () => api.shopApi.updateShopManagerInfoApi({ shopNotice: state.shopNotice })))) {
       state.saving = false
       return
     }
     state.saved = true
-    platform.toast.show(outcome.envelope.message, 'none')
-    timers.after(BACK_DELAY_MS, () => nav.back())
   }
 
   return {

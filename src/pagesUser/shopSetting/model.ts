@@ -3,15 +3,15 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
 import { asObject, asText, type Loose } from '../../core/read'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
 
-export const BACK_DELAY_MS = 500
 
 export type ProfileField = 'shopName' | 'tel' | 'address'
 
 export function createShopSettingModel(deps: ScreenDeps) {
-  const { api, platform, session, nav, timers, logFailure } = deps
+  const { api, platform, session, logFailure } = deps
   const state = reactive({
     /** The profile as loaded, further fields included; it goes back whole. */
     profile: { imageUrl: '', img: '', shopName: '', tel: '', address: '' } as Loose,
@@ -45,15 +45,11 @@ export function createShopSettingModel(deps: ScreenDeps) {
   async function save() {
     if (state.saving) return
     state.saving = true
-    const outcome = await api.shopApi.updateMyShopInfoApi({ ...state.profile })
-    if (!outcome.ok) {
-      logFailure(outcome)
+    if (!(await saveThenBack(deps, () => api.shopApi.updateMyShopInfoApi({ ...state.profile })))) {
       state.saving = false
       return
     }
     state.saved = true
-    platform.toast.show(outcome.envelope.message, 'none')
-    timers.after(BACK_DELAY_MS, () => nav.back())
   }
 
   return {
