@@ -87,7 +87,8 @@ describe('sign-in checks', () => {
 
 describe('switching modes', () => {
   it('keeps every typed value and sends only the fields of the active mode', async () => {
-    const { model, sent } = setUp()
+    // The first sign-in is refused: a successful one closes the screen.
+    const { model, sent } = setUp(replies({ '/shop/do-login-by-password': { code: 400, message: '密码错误' } }))
     Object.assign(model.state, VALID)
     model.selectMode('password')
     model.submit()
@@ -227,6 +228,40 @@ describe('signing in', () => {
     model.submit()
     await flush()
     expect(sent()).toHaveLength(1)
+  })
+
+  it('sends one request while a slow one is out, goes back only once, and takes a tap again after a refusal', async () => {
+    const answers: (() => void)[] = []
+    let refuse = true
+    const fake = createFakeApp(
+      (req) =>
+        new Promise<ScriptedReply>((resolve) =>
+          answers.push(() => resolve(refuse ? { body: { code: 400, message: '密码错误', data: null } } : OK(req))),
+        ),
+    )
+    // Signing in was asked for by a screen above the tab; only the sign-in screen may close.
+    fake.app.nav.open('/pagesOrder/orderDetail?foodOrderId=1')
+    const model = fake.mount('/pagesAuth/login', createLoginModel)
+    const sent = () => fake.record.requests.length
+    model.selectMode('password')
+    Object.assign(model.state, VALID)
+    /** Taps once, and again 1.5 s later while the reply is still out. */
+    const tapTwiceSlowly = async () => {
+      model.submit()
+      await vi.advanceTimersByTimeAsync(1500)
+      model.submit()
+      await flush()
+    }
+    await tapTwiceSlowly()
+    expect(sent()).toBe(1)
+    answers.shift()?.()
+    await flush()
+    refuse = false
+    await tapTwiceSlowly()
+    expect(sent()).toBe(2)
+    answers.shift()?.()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fake.app.nav.top().route.path).toBe('/pagesOrder/orderDetail')
   })
 })
 

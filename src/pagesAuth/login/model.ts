@@ -21,6 +21,8 @@ export function createLoginModel({ api, platform, session, nav, timers, logFailu
     agreed: false,
     /** The countdown has ended at least once. */
     resendOffered: false,
+    /** A sign-in request is out: a slow reply must not let a later tap send another. */
+    signingIn: false,
   })
   const countdown = createCountdown(timers, () => {
     state.resendOffered = true
@@ -52,6 +54,7 @@ export function createLoginModel({ api, platform, session, nav, timers, logFailu
   }
 
   async function signIn() {
+    if (state.signingIn) return
     const { mobile, code, password } = state
     const bySms = state.mode === 'sms'
     const modeChecks: Check[] = bySms
@@ -61,8 +64,10 @@ export function createLoginModel({ api, platform, session, nav, timers, logFailu
         ]
       : [[password === '', '请输入登录密码']]
     if (!validate(platform.toast, [...phoneChecks(), ...modeChecks, agreementCheck()])) return
+    state.signingIn = true
     const outcome = bySms ? await api.authApi.loginForAppApi({ mobile, code }) : await api.authApi.loginForPasswordApi({ mobile, password })
     if (!outcome.ok) {
+      state.signingIn = false
       logFailure(outcome)
       return
     }
