@@ -139,3 +139,26 @@ describe('submitting', () => {
     expect(record.logs).toEqual([{ level: 'warn', line: '/pagesAuth/changePassword code 400: 验证码错误' }])
   })
 })
+
+describe('a slow reply', () => {
+  it.each([
+    ['a code', 'requestCode'],
+    ['the change', 'submit'],
+  ] as const)('a second tap while %s is asked for sends nothing; after a refusal a tap sends again', async (_name, action) => {
+    const answers: (() => void)[] = []
+    const { model, sent } = setUp(
+      () => new Promise((resolve) => answers.push(() => resolve({ body: { code: 400, message: '操作过于频繁', data: null } }))),
+    )
+    Object.assign(model.state, VALID)
+    model[action]()
+    await vi.advanceTimersByTimeAsync(1500)
+    model[action]()
+    await flush()
+    expect(sent()).toHaveLength(1)
+    answers.shift()?.()
+    await vi.advanceTimersByTimeAsync(1000)
+    model[action]()
+    await flush()
+    expect(sent()).toHaveLength(2)
+  })
+})

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { createCountdown } from '../../core/conventions/countdown'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
@@ -12,12 +12,17 @@ export function createChangePasswordModel({ api, platform, session, nav, timers,
   const countdown = createCountdown(timers, () => undefined)
   const codeSent = computed(() => countdown.state.running)
   const mobileCheck = () => [state.mobile === '', '请输入您的手机号'] as const
+  // A slow reply must not let a later tap send the same request again.
+  let requestingCode = false
+  const submitting = ref(false)
 
   async function requestCode() {
-    if (codeSent.value) return
+    if (codeSent.value || requestingCode) return
     // No format rule here: the backend decides on the number.
     if (!validate(platform.toast, [mobileCheck()])) return
+    requestingCode = true
     const outcome = await api.systemApi.sendSMSCodeApi({ mobile: state.mobile, type: 'password' })
+    requestingCode = false
     if (!outcome.ok) {
       logFailure(outcome, true)
       return
@@ -27,11 +32,14 @@ export function createChangePasswordModel({ api, platform, session, nav, timers,
   }
 
   async function submit() {
+    if (submitting.value) return
     const { mobile, code, password } = state
     const checks = [mobileCheck(), [code === '', '请输入短信验证码'], [password === '', '请输入密码']] as const
     if (!validate(platform.toast, checks)) return
+    submitting.value = true
     const outcome = await api.authApi.changePasswordApi({ mobile, code, password })
     if (!outcome.ok) {
+      submitting.value = false
       logFailure(outcome)
       return
     }
@@ -43,6 +51,8 @@ export function createChangePasswordModel({ api, platform, session, nav, timers,
 
   return {
     state,
+    /** The change is out, or done and the screen about to close. */
+    submitting,
     codeSent,
     seconds: computed(() => countdown.state.seconds),
     codeButtonLabel: computed(() => (codeSent.value ? '重新发送' : '发送验证码')),
