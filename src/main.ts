@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { APP_IDENTITY } from './core/app'
 import { APP_CONTEXT, createAppContext } from './core/context'
+import { linkedUrl } from './core/routes'
 import { REQUEST_URL, WEB_PAGE_ORIGINS, isAcceptableBaseAddress } from './core/settings'
 import AppShell from './core/shell/AppShell.vue'
 import { createWebPlatform } from './platform/web'
@@ -30,6 +31,6 @@ log.log('App Launch')
 log.log('App Show')
 
 // A link of the form #/route?query opens that screen above the home tab.
-const linked = decodeURI(location.hash.slice(1))
+const linked = linkedUrl(location.hash)
 history.replaceState(null, '', location.pathname + location.search)
 if (linked.startsWith('/') && linked !== APP_IDENTITY.entryRoute) nav.open(linked)

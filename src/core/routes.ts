@@ -128,6 +128,19 @@ export function webPageUrl(address: string): string {
   return `${WEB_PAGE_ROUTE}?url=${encodeURIComponent(address)}`
 }
 
+/**
+ * The screen address of a link's hash ("#/route?query"), decoded once; a hash with a malformed escape is taken as it
+ * stands, so that the screen it names still opens and judges its query itself.
+ */
+export function linkedUrl(hash: string): string {
+  const link = hash.startsWith('#') ? hash.slice(1) : hash
+  try {
+    return decodeURI(link)
+  } catch {
+    return link
+  }
+}
+
 /** Splits "/path?a=1&b=2" into its path and query; values are taken as they stand, not decoded. */
 export function parseUrl(url: string): { path: string; query: Record<string, string> } {
   const mark = url.indexOf('?')
