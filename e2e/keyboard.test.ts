@@ -10,6 +10,7 @@ const PICKERS: { path: string; opener: (form: Locator) => Locator; key: 'Enter' 
   { path: '/pagesShop/goodsCreate', opener: (form) => form.getByRole('button', { name: /商品分类/ }), key: 'Enter' },
   { path: '/pagesUser/shopManage', opener: (form) => form.getByRole('button', { name: '10:00' }), key: 'Enter' },
   { path: '/pagesFinance/bankCardCreate', opener: (form) => form.getByRole('button', { name: /^银行\s*请选择银行/ }), key: 'Enter' },
+  { path: '/pagesFinance/bankCardCreate', opener: (form) => form.getByRole('button', { name: /^银行卡类型/ }), key: 'Space' },
 ]
 
 test.describe('keyboard only', () => {
@@ -32,4 +33,12 @@ test.describe('keyboard only', () => {
       await expect(row).toBeFocused()
     })
   }
+
+  test('the withdrawal form: Space on "提现方式" opens the bank cards', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pagesFinance/cashOutflow`)
+    await screen(page, '/pagesFinance/cashOutflow').getByRole('button', { name: /提现方式/ }).focus()
+    await page.keyboard.press('Space')
+    await expect(screen(page, '/pagesFinance/bankCardList')).toBeVisible()
+  })
 })
