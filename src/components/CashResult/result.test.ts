@@ -37,6 +37,16 @@ describe.each(SCREENS)('%s result', (_name, form, result, create, firstRow, amou
     ])
   })
 
+  it('offers a retry in place of the rows when the record could not be had', async () => {
+    const screen = openResult(form, `${result}?shopCashId=66`, create, RECORD, 500)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.model.failed.value).toBe(true)
+    screen.backend.routes[DETAIL] = { code: 200, data: RECORD }
+    screen.model.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([screen.model.failed.value, screen.model.rows.value[1]!.value, screen.sent()]).toEqual([false, '50.00', [{ shopCashId: '66' }, { shopCashId: '66' }]])
+  })
+
   it('asks nothing without a record to show', () => {
     expect(openResult(form, result, create).sent()).toEqual([])
   })

@@ -25,6 +25,9 @@ export function createCashResult(deps: ScreenDeps, rowsOf: (record: CashRecord) 
   return {
     state,
     rows: computed(() => rowsOf(loaded.state.record)),
+    /** The record could not be had: its rows would show made-up blanks and "0.00", so a retry stands in their place. */
+    failed: computed(() => loaded.state.failed),
+    retry: loaded.retry,
     finish() {
       nav.back()
     },

@@ -49,7 +49,10 @@ export function readReview(data: unknown): Review {
 export interface ReplyOptions {
   /** The review the answer goes to when sent; the identifier stored by `open` when not given. */
   identifier?: () => string
-  /** The list starts every answer afresh; the detail keeps what was typed before. */
+  /**
+   * The list starts the answer to another review, or to one already answered, afresh; the detail keeps what was
+   * typed before. An answer that failed stays, so reopening it loses nothing.
+   */
   emptyOnOpen: boolean
   /** Reloads what the screen shows once the answer is stored. */
   reload: () => void
@@ -71,6 +74,7 @@ export function createReviewReply({ api, platform, logFailure }: Pick<ScreenDeps
       logFailure(outcome)
       return
     }
+    if (options.emptyOnOpen) state.content = ''
     options.reload()
     platform.toast.show(outcome.envelope.message, 'none')
   }
@@ -78,7 +82,7 @@ export function createReviewReply({ api, platform, logFailure }: Pick<ScreenDeps
   return {
     state,
     open(foodEvaluateId = '') {
-      if (options.emptyOnOpen) state.content = ''
+      if (options.emptyOnOpen && foodEvaluateId !== state.foodEvaluateId) state.content = ''
       if (!options.identifier) state.foodEvaluateId = foodEvaluateId
       state.visible = true
     },

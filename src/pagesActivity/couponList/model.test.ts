@@ -52,6 +52,18 @@ describe('coupon screen', () => {
     ])
   })
 
+  it('shows a coupon created in the form on returning to "本店优惠券"', async () => {
+    const { model, app, backend } = openCoupons()
+    await vi.advanceTimersByTimeAsync(0)
+    model.selectTab(1)
+    await vi.advanceTimersByTimeAsync(0)
+    model.openCreate()
+    backend.routes[COUPONS] = { code: 200, data: { list: [{ couponName: '满30减5', couponPrice: '5.00' }] } }
+    app.nav.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.state.coupons.map((coupon) => coupon.couponName)).toEqual(['满30减5'])
+  })
+
   it('asks for "今日" first, then another period once, and shows the report of the period', async () => {
     const { model, requests } = openCoupons()
     expect(REPORT_PERIODS[0]).toEqual({ text: '今日', day: 0 })

@@ -99,6 +99,8 @@ export function createCouponListModel(deps: ScreenDeps) {
     return true
   }
   const recordsOnce = createLoadOnce(session, () => loadList('records'))
+  /** The coupon form was opened from here and this screen is not yet shown again. */
+  let formOpened = false
 
   /** A reply for a period no longer chosen is dropped. */
   async function loadReport(day: number) {
@@ -130,8 +132,14 @@ export function createCouponListModel(deps: ScreenDeps) {
       void loadReport(day)
     },
     openCreate() {
+      formOpened = true
       nav.open('/pagesActivity/couponCreate')
     },
-    onShow: recordsOnce.onShow,
+    onShow() {
+      recordsOnce.onShow()
+      // A coupon created in the form belongs in "本店优惠券": shown without it, the creation would look lost.
+      if (formOpened && state.tab === 1) void loadList('coupons')
+      formOpened = false
+    },
   }
 }

@@ -159,10 +159,13 @@ describe('review list: answering', () => {
     expect(record.toasts).toEqual([{ text: '回复成功', icon: 'none' }])
   })
 
-  it('a refused answer leaves the list and keeps the text until the next "回复" empties it', async () => {
-    const { model, requests, backend } = openList()
+  it.each([
+    ['refused', { code: 400, message: '该评价已回复' }],
+    ['failed', { code: 503, message: '' }],
+  ])('a %s answer leaves the list; "回复" on that review brings the text back, on another starts afresh', async (_name, reply) => {
+    const { model, requests, backend } = openList(listData([review(701), review(704)]))
     await vi.advanceTimersByTimeAsync(0)
-    backend.routes[ANSWER] = { code: 400, message: '该评价已回复' }
+    backend.routes[ANSWER] = reply
     model.openReply(model.reviews.value[0]!)
     model.reply.setContent('谢谢')
     model.reply.submit()
@@ -170,7 +173,21 @@ describe('review list: answering', () => {
     expect(requests().map((r) => r.path)).toEqual([LIST, ANSWER])
     expect(model.reply.state).toMatchObject({ visible: false, content: '谢谢' })
     model.openReply(model.reviews.value[0]!)
+    expect(model.reply.state).toMatchObject({ visible: true, content: '谢谢' })
+    model.reply.close()
+    model.openReply(model.reviews.value[1]!)
     expect(model.reply.state).toMatchObject({ visible: true, content: '' })
+  })
+
+  it('a stored answer empties the text, so the next "回复" starts afresh', async () => {
+    const { model } = openList()
+    await vi.advanceTimersByTimeAsync(0)
+    model.openReply(model.reviews.value[0]!)
+    model.reply.setContent('感谢光临')
+    model.reply.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    model.openReply(model.reviews.value[0]!)
+    expect(model.reply.state.content).toBe('')
   })
 })
 
