@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { followPopupFocus } from './popupFocus'
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** A screen with an opener and a popup drawn as the UI kit draws one: its shade just before it, hidden by style. */
+function screenWithPopup(popupClass: string, content: string) {
+  document.body.innerHTML = `
+    <button id="opener">open</button>
+    <div class="van-overlay" style="display: none"></div>
+    <div class="${popupClass}" style="display: none">${content}</div>`
+  const opener = document.getElementById('opener')!
+  const shade = document.querySelector<HTMLElement>('.van-overlay')!
+  const popup = document.querySelector<HTMLElement>('.van-popup')!
+  const setShown = (shown: boolean) => {
+    shade.style.display = shown ? '' : 'none'
+    popup.style.display = shown ? '' : 'none'
+  }
+  let shadeTaps = 0
+  shade.addEventListener('click', () => {
+    shadeTaps += 1
+    setShown(false)
+  })
+  opener.focus()
+  return { opener, popup, setShown, shadeTaps: () => shadeTaps }
+}
+
+const key = (type: 'keydown' | 'keyup', name: string) => document.dispatchEvent(new KeyboardEvent(type, { key: name, code: name, bubbles: true }))
+const escape = () => {
+  key('keydown', 'Escape')
+  key('keyup', 'Escape')
+}
+
+let stop = () => {}
+afterEach(() => stop())
+
+describe('popups and the keyboard', () => {
+  it.each([
+    ['its first control', '<span>标题</span><button id="inside">确认</button>', 'inside'],
+    ['the popup itself when it holds no control', '<span>只有文字</span>', null],
+  ])('focus moves into a popup that shows: %s, and back to the opener when Escape closes it', async (_case, content, insideId) => {
+    const { opener, popup, setShown, shadeTaps } = screenWithPopup('van-popup', content)
+    stop = followPopupFocus(document)
+
+    setShown(true)
+    await settle()
+    expect(document.activeElement).toBe(insideId === null ? popup : document.getElementById(insideId))
+
+    escape()
+    await settle()
+    expect(shadeTaps()).toBe(1)
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('a popup opened by a key gets focus only once the key is up, so that the key does not press its first control', async () => {
+    const { setShown } = screenWithPopup('van-popup', '<button id="cancel">取消</button>')
+    stop = followPopupFocus(document)
+    key('keydown', 'Enter')
+    setShown(true)
+    await settle()
+    expect(document.activeElement?.id).toBe('opener')
+
+    key('keyup', 'Enter')
+    await settle()
+    expect(document.activeElement?.id).toBe('cancel')
+  })
+
+  it('focus stays where the merchant moved it when a popup closes', async () => {
+    const { setShown } = screenWithPopup('van-popup', '<button>确认</button>')
+    const elsewhere = document.createElement('input')
+    document.body.append(elsewhere)
+    stop = followPopupFocus(document)
+    setShown(true)
+    await settle()
+
+    elsewhere.focus()
+    setShown(false)
+    await settle()
+    expect(document.activeElement).toBe(elsewhere)
+  })
+
+  it('Escape leaves a dialog to answer it itself, and does nothing without a popup', async () => {
+    const dialog = screenWithPopup('van-popup van-dialog', '<button>确定</button>')
+    stop = followPopupFocus(document)
+    escape()
+    dialog.setShown(true)
+    await settle()
+    escape()
+    await settle()
+    expect(dialog.shadeTaps()).toBe(0)
+  })
+})
