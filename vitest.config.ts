@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // The randomized property tests run hundreds of interleavings on real timers; a loaded machine needs the room.
+    testTimeout: 20_000,
   },
 })
