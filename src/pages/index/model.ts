@@ -22,23 +22,23 @@ const HEADER_TARGETS = {
   messages: '/pagesMessage/messageList',
 } as const
 
-interface FigureSpec {
+interface FigureRow {
   field: string
   caption: string
   /** The route a tap on the figure opens; figures without one do not react. */
   target?: string
 }
 
-interface SectionSpec {
+interface SectionRow {
   title: string
   /** The group of the figures reply that holds the section's fields. */
   group: 'saleData' | 'profit' | 'extendData'
   /** The route of the section's "更多" link; sections without one have no link. */
   more?: string
-  figures: readonly FigureSpec[]
+  figures: readonly FigureRow[]
 }
 
-const SECTIONS: readonly SectionSpec[] = [
+const SECTIONS: readonly SectionRow[] = [
   {
     title: '经营数据',
     group: 'saleData',

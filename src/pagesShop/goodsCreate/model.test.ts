@@ -67,11 +67,11 @@ describe('goods editor: checks and saving', () => {
     ['no goods number', (f) => (f.code = ''), '请输入商品编号'],
     ['no expiry day', (f) => (f.endTime = ''), '请选择商品过期时间'],
     ['no description', (f) => (f.foodDesc = ''), '请输入商品描述'],
-    ['no specification name', (f) => (f.foodSpec[0]!.specName = ''), '请输入商品规格名称'],
-    ['neither price nor specification number', (f) => Object.assign(f.foodSpec[0]!, { salePrice: '', sku: '' }), '请输入商品价格'],
-    ['no specification number', (f) => (f.foodSpec[0]!.sku = ''), '请输入规格编号'],
+    ['no variant name', (f) => (f.foodSpec[0]!.specName = ''), '请输入商品规格名称'],
+    ['neither price nor variant number', (f) => Object.assign(f.foodSpec[0]!, { salePrice: '', sku: '' }), '请输入商品价格'],
+    ['no variant number', (f) => (f.foodSpec[0]!.sku = ''), '请输入规格编号'],
     ['no stock', (f) => (f.foodSpec[0]!.stock = ''), '请输入商品库存'],
-    ['an empty second specification', (f) => f.foodSpec.push({ specName: '', salePrice: '', sku: '', stock: '' }), null],
+    ['an empty second variant', (f) => f.foodSpec.push({ specName: '', salePrice: '', sku: '', stock: '' }), null],
   ])('a new item with %s', async (_name, change, refusal) => {
     const editor = openEditor()
     await settle()
@@ -151,10 +151,10 @@ describe('goods editor: edit mode', () => {
   })
 
   it.each([
-    ['without specifications', { ...STORED, foodSpec: undefined }],
-    ['with specifications that are no list', { ...STORED, foodSpec: 'x' }],
+    ['without variants', { ...STORED, foodSpec: undefined }],
+    ['with variants that are no list', { ...STORED, foodSpec: 'x' }],
     ['with null fields', { ...STORED, foodName: null, code: { a: 1 }, foodSpec: [null] }],
-  ])('opens a record %s with one empty specification section', async (_name, detail) => {
+  ])('opens a record %s with one empty variant section', async (_name, detail) => {
     const editor = openEditor('/pagesShop/goodsCreate?foodId=101', detail)
     await settle()
     expect(editor.model.state.form.foodSpec.map((s) => [s.specName, s.salePrice, s.sku, s.stock])).toEqual([['', '', '', '']])

@@ -10,7 +10,7 @@ import { createRecordLoad, readFoodTypes, readId, type FoodTypeEntry, type Recor
 /** A form value: text or a number as the backend gave it, '' when it gave neither. */
 export type FormValue = string | number
 
-export interface SpecForm extends Loose {
+export interface VariantForm extends Loose {
   specName: FormValue
   salePrice: FormValue
   sku: FormValue
@@ -28,7 +28,7 @@ export interface GoodsForm extends Loose {
   foodTypeName: FormValue
   code: FormValue
   endTime: FormValue
-  foodSpec: SpecForm[]
+  foodSpec: VariantForm[]
 }
 
 export const DESC_MAX = 500
@@ -40,19 +40,19 @@ function formValue(value: unknown): FormValue {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
 }
 
-const SPEC_FIELDS = ['specName', 'salePrice', 'sku', 'stock'] as const
+const VARIANT_FIELDS = ['specName', 'salePrice', 'sku', 'stock'] as const
 const TEXT_FIELDS = ['img', 'foodName', 'foodEnName', 'foodDesc', 'foodTypeName', 'code', 'endTime'] as const
 
-function readSpec(entry: Loose): SpecForm {
-  const spec: SpecForm = { ...entry, specName: '', salePrice: '', sku: '', stock: '' }
-  for (const key of SPEC_FIELDS) spec[key] = formValue(entry[key])
-  return spec
+function readVariant(entry: Loose): VariantForm {
+  const variant: VariantForm = { ...entry, specName: '', salePrice: '', sku: '', stock: '' }
+  for (const key of VARIANT_FIELDS) variant[key] = formValue(entry[key])
+  return variant
 }
 
-/** The record from the backend in place of the form; without specifications it gets one empty section. */
+/** The record from the backend in place of the form; without variants it gets one empty section. */
 export function readGoodsForm(data: unknown, foodId: RecordId = ''): GoodsForm {
   const record = asObject(data)
-  const specs = asObjectList(record.foodSpec).map(readSpec)
+  const variants = asObjectList(record.foodSpec).map(readVariant)
   const form: GoodsForm = {
     ...record,
     foodId: readId(record.foodId) === '' ? foodId : readId(record.foodId),
@@ -64,7 +64,7 @@ export function readGoodsForm(data: unknown, foodId: RecordId = ''): GoodsForm {
     foodTypeName: '',
     code: '',
     endTime: '',
-    foodSpec: specs.length > 0 ? specs : [readSpec({})],
+    foodSpec: variants.length > 0 ? variants : [readVariant({})],
   }
   for (const key of TEXT_FIELDS) form[key] = formValue(record[key])
   return form
@@ -122,7 +122,7 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
   async function save() {
     if (state.saving) return
     const form = state.form
-    const first = form.foodSpec[0] ?? readSpec({})
+    const first = form.foodSpec[0] ?? readVariant({})
     const passed = validate(platform.toast, [
       [blank(form.img), '请上传商品图片'],
       [blank(form.foodName), '请输入商品名称'],
