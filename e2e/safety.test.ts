@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/demo'
 import { allRoutes } from '../src/core/api/index'
 import { tapAround } from './support/crawl'
@@ -199,16 +199,91 @@ test.describe('accessibility', () => {
       await page.waitForLoadState('networkidle')
       // Let the screen draw what its replies brought.
       await page.waitForTimeout(300)
-      // Contrast is the brand's colours (white on orange), a matter for the design, not for each screen.
-      const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
-      const grave = violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => `${violation.id}: ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
-      expect(grave).toEqual([])
+      expect(await graveViolations(page)).toEqual([])
       expect(await smallTapTargets(page, route.path)).toEqual([])
     })
   }
 })
+
+test.describe('accessibility with a popup open', () => {
+  test.describe.configure({ mode: 'parallel' })
+
+  const POPUPS: { kind: string; path: string; open: (screen: Locator, page: Page) => Promise<void>; popup: (page: Page) => Locator }[] = [
+    {
+      kind: 'a picker',
+      path: '/pagesShop/goodsCreate',
+      open: (screen) => screen.getByRole('button', { name: /商品分类/ }).click(),
+      popup: (page) => page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') }),
+    },
+    {
+      kind: 'the time picker',
+      path: '/pagesUser/shopManage',
+      open: (screen) => screen.getByRole('button', { name: '10:00' }).click(),
+      popup: (page) => page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') }),
+    },
+    {
+      kind: 'the confirm dialog',
+      path: '/pagesUser/shopInfo',
+      open: (screen) => screen.getByRole('button', { name: /注销账户/ }).click(),
+      popup: (page) => page.locator('.van-dialog'),
+    },
+    {
+      kind: 'a bottom sheet',
+      path: '/pages/order',
+      open: (screen) => screen.getByRole('button', { name: /查看/ }).first().click(),
+      popup: (page) => page.locator('.van-popup--bottom:visible'),
+    },
+    {
+      kind: 'the stock sheet',
+      path: '/pagesShop/goodsIndex',
+      open: async (screen) => {
+        await screen.getByRole('button', { name: '批量改库存' }).click()
+        await screen.getByRole('button', { name: '修改库存' }).click()
+      },
+      popup: (page) => page.getByTestId('stock-dialog'),
+    },
+    {
+      kind: 'the date-range calendar',
+      path: '/pages/history',
+      open: (screen) => screen.getByRole('button', { name: '选择日期', exact: true }).click(),
+      popup: (page) => page.getByRole('dialog', { name: '日期选择' }),
+    },
+    {
+      kind: 'the payment sheet',
+      path: '/pagesFinance/cashInflow',
+      open: async (screen) => {
+        await screen.getByLabel('充值金额').fill('88.80')
+        await screen.getByRole('button', { name: '去支付' }).click()
+      },
+      popup: (page) => page.locator('.web-sheet'),
+    },
+  ]
+
+  for (const { kind, path, open, popup } of POPUPS) {
+    test(`${path} with ${kind} open: no serious or critical axe violation`, async ({ page, stack, signIn }) => {
+      await signIn(page)
+      await page.goto(`${stack.appUrl}/#${path}`)
+      const screen = screenOf(page, path)
+      await expect(screen).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      // The shell ignores taps for a moment after a screen opens, so that a double tap opens one thing.
+      await page.waitForTimeout(600)
+      await open(screen, page)
+      await expect(popup(page)).toBeVisible()
+      // Let the popup's entrance end: axe reads colours half-way through a fade as they stand.
+      await page.waitForTimeout(600)
+      expect(await graveViolations(page)).toEqual([])
+    })
+  }
+})
+
+/** Axe's serious and critical findings on the page as it stands, colour contrast included. */
+async function graveViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.help} at ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary ?? ''})`).join(', ')}`)
+}
 
 /**
  * The visible controls of a screen that do not take a tap everywhere in the 44×44 square around their centre
