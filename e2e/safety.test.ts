@@ -190,7 +190,7 @@ test.describe('accessibility', () => {
   test.describe.configure({ mode: 'parallel' })
 
   for (const route of ROUTES) {
-    test(`${route.path}: no serious or critical axe violation, every control takes a 44×44 tap`, async ({ page, stack, signIn }) => {
+    test(`${route.path}: no serious or critical axe violation, every control takes a 44×44 tap and shows a focus ring`, async ({ page, stack, signIn }) => {
       await signIn(page)
       await page.goto(stack.appUrl)
       const link = await deepLink(stack, await tokenOf(page), route)
@@ -201,6 +201,7 @@ test.describe('accessibility', () => {
       await page.waitForTimeout(300)
       expect(await graveViolations(page)).toEqual([])
       expect(await smallTapTargets(page, route.path)).toEqual([])
+      expect(await unringedControls(page, route.path)).toEqual([])
     })
   }
 })
@@ -283,6 +284,45 @@ async function graveViolations(page: Page): Promise<string[]> {
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.help} at ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary ?? ''})`).join(', ')}`)
+}
+
+/**
+ * The controls of a screen that Tab reaches but that show no focus ring, or one cut by a box around them:
+ * a ring of at least 2 px, drawn in full.
+ */
+async function unringedControls(page: Page, path: string): Promise<string[]> {
+  const screen = screenOf(page, path)
+  const found = new Set<string>()
+  const seen = new Set<string>()
+  for (let press = 0; press < 60; press++) {
+    await page.keyboard.press('Tab')
+    const verdict = await screen.evaluate((root) => {
+      const control = document.activeElement
+      if (!(control instanceof HTMLElement) || !root.contains(control)) return null
+      const name = `${control.tagName.toLowerCase()}.${[...control.classList].join('.')} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 20)}"`
+      const style = getComputedStyle(control)
+      const width = parseFloat(style.outlineWidth)
+      if (style.outlineStyle === 'none' || width < 2) return { name, fault: 'shows no focus ring' }
+      const reach = Math.max(parseFloat(style.outlineOffset) + width, 0)
+      const box = control.getBoundingClientRect()
+      for (let at = control.parentElement; at && at !== document.body; at = at.parentElement) {
+        const around = getComputedStyle(at)
+        if (around.overflowX === 'visible' && around.overflowY === 'visible') continue
+        const edge = at.getBoundingClientRect()
+        // A control larger than the box (a long list) cannot show its whole ring at once, however it is drawn.
+        const cutAcross = around.overflowX !== 'visible' && box.width + 2 * reach <= edge.width && (box.left - reach < edge.left - 0.5 || box.right + reach > edge.right + 0.5)
+        const cutAlong = around.overflowY !== 'visible' && box.height + 2 * reach <= edge.height && (box.top - reach < edge.top - 0.5 || box.bottom + reach > edge.bottom + 0.5)
+        const cut = cutAcross || cutAlong
+        if (cut) return { name, fault: `has its focus ring cut by ${at.tagName.toLowerCase()}.${[...at.classList].join('.')}` }
+      }
+      return { name, fault: null }
+    })
+    if (verdict === null) continue
+    if (seen.has(verdict.name)) break
+    seen.add(verdict.name)
+    if (verdict.fault) found.add(`${verdict.name} ${verdict.fault}`)
+  }
+  return [...found]
 }
 
 /**
