@@ -278,9 +278,10 @@ test.describe('accessibility with a popup open', () => {
   }
 })
 
-/** Axe's serious and critical findings on the page as it stands, colour contrast included. */
+/** Axe's serious and critical findings on the page as it stands, colour contrast and target size included. */
 async function graveViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
+  // Target size is off in axe by default; Lighthouse checks it.
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze()
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.help} at ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary ?? ''})`).join(', ')}`)
