@@ -45,6 +45,7 @@ async function bankPicker(start: string[]) {
   /** Tab into the column from the toolbar: the browser lands on its first Tab stop. */
   const tabIn = async () => {
     document.querySelector<HTMLElement>('.van-picker__confirm')!.focus()
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }))
     options().find((option) => option.tabIndex === 0)!.focus()
     await flushPromises()
   }
@@ -85,6 +86,18 @@ describe('picker options and the keyboard', () => {
     expect((await press(key)).defaultPrevented).toBe(true)
     expect(await confirm()).toEqual(['ABC'])
     expect(options()[1]!.tabIndex).toBe(0)
+  })
+
+  it('leaves focus that a click brought where it is, and the click chooses', async () => {
+    const { options, confirm } = await bankPicker(['ICBC'])
+    const clicked = options()[3]!
+    clicked.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    clicked.focus()
+    clicked.click()
+    await flushPromises()
+    expect(document.activeElement).toBe(clicked)
+    expect(await confirm()).toEqual(['CCB'])
+    expect(options().map((option) => option.tabIndex)).toEqual([-1, -1, -1, 0])
   })
 
   it('leaves keys it does not use to the page', async () => {

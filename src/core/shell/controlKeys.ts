@@ -84,7 +84,12 @@ function syncPanels(group: Element) {
 
 /** Starts answering the keyboard for the kit's controls in `doc`; answers a function that stops it. */
 export function followControlKeys(doc: Document): () => void {
+  // Focus that follows a tap or a click is left alone: the click chooses what it landed on.
+  let byKeyboard = false
+  const onPointerdown = () => (byKeyboard = false)
+
   function onKeydown(event: KeyboardEvent) {
+    byKeyboard = true
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || !(event.target instanceof Element)) return
     const target = event.target
     const option = target.closest<HTMLElement>(OPTION)
@@ -106,7 +111,7 @@ export function followControlKeys(doc: Document): () => void {
     if (group) syncPanels(group)
     const option = event.target instanceof Element ? event.target.closest<HTMLElement>(OPTION) : null
     const column = option?.closest<HTMLElement>(COLUMN)
-    if (!option || !column) return
+    if (!option || !column || !byKeyboard) return
     // The browser scrolls a focused option into view; the kit places its options by a transform instead.
     column.scrollTop = 0
     if (event.relatedTarget instanceof Node && column.contains(event.relatedTarget)) return
@@ -129,9 +134,11 @@ export function followControlKeys(doc: Document): () => void {
   }
 
   doc.addEventListener('keydown', onKeydown)
+  doc.addEventListener('pointerdown', onPointerdown, true)
   doc.addEventListener('focusin', onFocusin)
   doc.addEventListener('click', onClick)
   return () => {
+    doc.removeEventListener('pointerdown', onPointerdown, true)
     doc.removeEventListener('keydown', onKeydown)
     doc.removeEventListener('focusin', onFocusin)
     doc.removeEventListener('click', onClick)
