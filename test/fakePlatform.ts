@@ -35,7 +35,10 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     visible: true,
     showHandlers: [] as (() => void)[],
     hideHandlers: [] as (() => void)[],
-    soundUnlocked: false,
+    /** Whether the reminder wants its sound now. */
+    soundWanted: false,
+    /** Whether the device lets a wanted sound play (a browser: once the user has tapped). */
+    soundAllowed: true,
   }
 
   async function reply<B>(req: HttpRequest | UploadRequest, asText: boolean): Promise<HttpResult<B>> {
@@ -105,8 +108,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     },
     webView: { canShow: (url) => /^https?:/i.test(url) },
     alert: {
-      unlockSound: () => void (control.soundUnlocked = true),
-      canPlaySound: () => control.soundUnlocked,
+      wantSound: (wanted) => void (control.soundWanted = wanted),
+      canPlaySound: () => control.soundWanted && control.soundAllowed,
       playSound: () => void (record.sounds += 1),
       vibrate: () => void (record.vibrations += 1),
     },

@@ -3,7 +3,7 @@ import type { ScreenDeps } from '../../core/screen'
 
 export const BACKGROUND_WARNING = '应用在后台时可能无法及时提醒'
 export const SOUND_READY = '提示音：可以播放'
-export const SOUND_BLOCKED = '提示音：暂不能播放，请关闭后再打开提醒'
+export const SOUND_BLOCKED = '提示音：轻触屏幕任意处后即可播放'
 
 // A browser readies its sound a moment after the tap that asked for it.
 const SOUND_SETTLES_MS = 300
@@ -30,6 +30,10 @@ export function createOrderAlertSettingModel({ orderAlert, timers }: ScreenDeps)
       checkSound()
       timers.after(SOUND_SETTLES_MS, checkSound)
     },
-    onShow: checkSound,
+    onShow() {
+      // The tap that opened the screen may have readied the sound a moment ago.
+      checkSound()
+      timers.after(SOUND_SETTLES_MS, checkSound)
+    },
   }
 }
