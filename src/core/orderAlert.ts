@@ -45,6 +45,11 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
     ringing: false,
     /** The app went to the background while the reminder was on: the setting warns about slowed timers. */
     hiddenWhileOn: false,
+    /** Whether its sound would be heard now. */
+    soundReady: platform.alert.canPlaySound(),
+  })
+  platform.alert.onSoundChange(() => {
+    state.soundReady = platform.alert.canPlaySound()
   })
   /** The last shop state a screen heard from the backend, and for which account; null before the first. */
   let shopState: { account: string; state: number } | null = null
@@ -170,7 +175,6 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
       platform.storage.set(settingKey(current), JSON.stringify(on ? 'on' : 'off'))
       refresh()
     },
-    canPlaySound: () => platform.alert.canPlaySound(),
     /** A screen heard the shop state; the account may have changed with it, so the setting is read again. */
     noteShopState(state: number) {
       const current = account()

@@ -140,6 +140,8 @@ export interface AlertPort {
   wantSound(wanted: boolean): void
   /** Whether a sound would be heard now. */
   canPlaySound(): boolean
+  /** Called whenever that may have changed: the sound readied, let go, or suspended by the phone. */
+  onSoundChange(listener: () => void): void
   playSound(): void
   /** Vibrates where the device can; does nothing elsewhere. */
   vibrate(): void

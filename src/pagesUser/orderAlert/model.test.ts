@@ -22,16 +22,15 @@ describe('new-order reminder setting', () => {
     expect(model.health.value).toEqual([{ text: SOUND_READY, warning: false }])
   })
 
-  it('says when sound cannot play yet, and warns once the app has been in the background while on', async () => {
-    const { model, control, setVisible } = settingScreen()
-    control.soundAllowed = false
+  it('says when sound cannot play yet, and warns once the app has been in the background while on', () => {
+    const { model, allowSound, setVisible } = settingScreen()
+    allowSound(false)
     model.toggle(true)
     setVisible(false)
     setVisible(true)
     expect(model.health.value.map((line) => line.text)).toEqual([SOUND_BLOCKED, BACKGROUND_WARNING])
-    // The merchant's next tap anywhere readies it; the screen says so soon after.
-    control.soundAllowed = true
-    await vi.advanceTimersByTimeAsync(300)
+    // The merchant's next tap anywhere readies it; the screen says so at once.
+    allowSound(true)
     expect(model.health.value.map((line) => line.text)).toEqual([SOUND_READY, BACKGROUND_WARNING])
     model.toggle(false)
     expect(model.health.value).toEqual([])

@@ -3,6 +3,8 @@ import type { AlertPort } from '../../core/platform'
 // The reminder's sound is made here, two short tones, so no sound file ships with the app.
 export function createWebAlert(): AlertPort {
   let context: AudioContext | null = null
+  const listeners: (() => void)[] = []
+  const tell = () => listeners.forEach((listener) => listener())
 
   function tone(start: number, frequency: number, ctx: AudioContext) {
     const oscillator = ctx.createOscillator()
@@ -20,7 +22,10 @@ export function createWebAlert(): AlertPort {
   // Events by which a browser counts a tap as the user's gesture: sound may start within one, or after the first.
   const GESTURES = ['pointerup', 'touchend', 'keydown', 'click'] as const
   function ready() {
-    context ??= new AudioContext()
+    if (!context) {
+      context = new AudioContext()
+      context.onstatechange = tell
+    }
     if (context.state !== 'running') void context.resume().catch(() => undefined)
   }
 
@@ -31,6 +36,7 @@ export function createWebAlert(): AlertPort {
       if (!wanted) {
         void context?.close().catch(() => undefined)
         context = null
+        tell()
         return
       }
       // Kept while the sound is wanted: a phone may suspend it again (a call, another app's audio).
@@ -39,6 +45,7 @@ export function createWebAlert(): AlertPort {
       if (navigator.userActivation?.hasBeenActive !== false) ready()
     },
     canPlaySound: () => context?.state === 'running',
+    onSoundChange: (listener) => void listeners.push(listener),
     playSound() {
       if (context?.state !== 'running') return
       tone(context.currentTime, 880, context)
