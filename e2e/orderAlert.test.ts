@@ -1,4 +1,14 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+
+const setting = (page: Page) => page.locator('[data-route="/pagesUser/orderAlert"]')
+
+/** Opens the reminder's setting and turns it on, which readies the sound. */
+async function turnOn(page: Page, appUrl: string) {
+  await page.goto(`${appUrl}/#/pagesUser/orderAlert`)
+  await setting(page).getByRole('switch', { name: '新订单提醒' }).click()
+  await expect(setting(page).getByTestId('order-alert-health')).toContainText('提示音：可以播放')
+}
 
 test('with the reminder on, a new order is noticed by badge, banner and sound within 20 s', async ({ page, stack, signIn }) => {
   // Counts the tones the app makes, without playing them.
@@ -12,10 +22,7 @@ test('with the reminder on, a new order is noticed by badge, banner and sound wi
     }
   })
   await signIn(page)
-  await page.goto(`${stack.appUrl}/#/pagesUser/orderAlert`)
-  const setting = page.locator('[data-route="/pagesUser/orderAlert"]')
-  await setting.getByRole('switch', { name: '新订单提醒' }).click()
-  await expect(setting.getByTestId('order-alert-health')).toContainText('提示音：可以播放')
+  await turnOn(page, stack.appUrl)
   await page.goBack()
   const badge = page.getByTestId('badge-订单')
   // The demo shop has three orders waiting already: counted, but not new.
@@ -35,15 +42,13 @@ test('with the reminder on, a new order is noticed by badge, banner and sound wi
 
 test('after a page load the reminder readies its sound at the first tap anywhere', async ({ page, stack, signIn }) => {
   await signIn(page)
-  await page.goto(`${stack.appUrl}/#/pagesUser/orderAlert`)
-  const setting = page.locator('[data-route="/pagesUser/orderAlert"]')
-  await setting.getByRole('switch', { name: '新订单提醒' }).click()
-  await expect(setting.getByTestId('order-alert-health')).toContainText('提示音：可以播放')
+  await turnOn(page, stack.appUrl)
   await page.reload()
-  await expect(setting.getByRole('switch', { name: '新订单提醒' })).toHaveAttribute('aria-checked', 'true')
+  await expect(setting(page).getByRole('switch', { name: '新订单提醒' })).toHaveAttribute('aria-checked', 'true')
   // No tap yet since the load: the browser holds the sound back.
-  await expect(setting.getByTestId('order-alert-health')).toContainText('提示音：轻触屏幕任意处后即可播放')
+  const health = setting(page).getByTestId('order-alert-health')
+  await expect(health).toContainText('提示音：轻触屏幕任意处后即可播放')
   // A tap on no control at all.
-  await setting.getByText('提醒只在本机、本账号生效').click()
-  await expect(setting.getByTestId('order-alert-health')).toContainText('提示音：可以播放')
+  await setting(page).getByText('提醒只在本机、本账号生效').click()
+  await expect(health).toContainText('提示音：可以播放')
 })

@@ -131,27 +131,20 @@ describe('load once', () => {
     return { load, answer: (arrived: boolean) => answers.shift()?.(arrived), once: createLoadOnce(load) }
   }
 
-  it('loads at the first showing only, once what it asked for has arrived', async () => {
+  it.each([
+    ['arrived at once', [true], 1],
+    ['did not arrive (failed, or diverted to sign-in), then did', [false, true], 2],
+  ])('loads at each showing until what it asked for has arrived: %s', async (_name, arrivals, calls) => {
     const { load, answer, once } = scriptedLoad()
+    for (const arrived of arrivals) {
+      once.onShow()
+      // Shown again while the load is out: no second request.
+      once.onShow()
+      answer(arrived)
+      await flush()
+    }
     once.onShow()
-    // Shown again while the load is out: no second request.
-    once.onShow()
-    answer(true)
-    await flush()
-    once.onShow()
-    expect(load).toHaveBeenCalledTimes(1)
-  })
-
-  it('loads again at the next showing when the load did not arrive (failed, or diverted to sign-in)', async () => {
-    const { load, answer, once } = scriptedLoad()
-    once.onShow()
-    answer(false)
-    await flush()
-    once.onShow()
-    answer(true)
-    await flush()
-    once.onShow()
-    expect(load).toHaveBeenCalledTimes(2)
+    expect(load).toHaveBeenCalledTimes(calls)
   })
 
   it('counts only the latest of crossing loads', async () => {
