@@ -27,14 +27,12 @@ const REQUIRED: readonly [field: TextField | TimeField, text: string][] = [
 ]
 
 export function createShopManageModel(deps: ScreenDeps) {
-  const { api, platform, session, logFailure } = deps
+  const { api, platform, logFailure } = deps
   const state = reactive({
     /** The whole record as loaded, unknown fields included; it goes back with the edits. */
     record: {} as Loose,
     loading: true,
     saving: false,
-    /** Saved: the screen is about to go back. */
-    saved: false,
     /** The time whose picker is open. */
     picking: null as TimeField | null,
   })
@@ -56,7 +54,7 @@ export function createShopManageModel(deps: ScreenDeps) {
     state.record = { ...asObject(outcome.envelope.data) }
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   async function save() {
     if (state.saving) return
@@ -65,9 +63,7 @@ export function createShopManageModel(deps: ScreenDeps) {
     state.saving = true
     if (!(await saveThenBack(deps, () => api.shopApi.updateShopManagerInfoApi({ ...state.record })))) {
       state.saving = false
-      return
     }
-    state.saved = true
   }
 
   return {
@@ -93,10 +89,6 @@ export function createShopManageModel(deps: ScreenDeps) {
       state.picking = null
     },
     save: throttle(save),
-    onShow() {
-      // A save diverted to sign-in never answers; coming back frees the button.
-      if (!state.saved) state.saving = false
-      firstLoad.onShow()
-    },
+    onShow: firstLoad.onShow,
   }
 }
