@@ -95,29 +95,49 @@ describe('stale-reply guard', () => {
 })
 
 describe('pick and upload', () => {
-  it.each([
-    ['an uploaded picture', { code: 200, message: '', data: { imgName: 'a.png', imgUrl: '/u/a.png' } }, { imgName: 'a.png', imgUrl: '/u/a.png' }],
-    ['a reply without a picture', { code: 200, message: '', data: null }, null],
-    ['a refusal', { code: 400, message: '图片太大', data: null }, null],
-  ])('gives %s', async (_name, body, expected) => {
-    const { app, platform, record } = createFakeApp(() => ({ body }))
-    const logFailure = vi.fn()
-    expect(await pickAndUpload({ image: platform.image, systemApi: app.api.systemApi, logFailure })).toEqual(expected)
-    expect(record.requests[0]).toMatchObject({ filePath: 'blob:picked-1', partName: 'avatar' })
-    expect(logFailure).toHaveBeenCalledTimes(body.code === 400 ? 1 : 0)
+  const deps = (app: ReturnType<typeof createFakeApp>['app'], platform: ReturnType<typeof createFakeApp>['platform'], logFailure = vi.fn()) => ({
+    platform,
+    api: app.api,
+    route: '/pagesAuth/submitShopInfo',
+    logFailure,
   })
 
-  it('sends nothing when the picker is cancelled', async () => {
+  it.each([
+    ['an uploaded picture', { code: 200, message: '', data: { imgName: 'a.png', imgUrl: '/u/a.png' } }, { imgName: 'a.png', imgUrl: '/u/a.png' }, []],
+    ['a name without an address', { code: 200, message: '', data: { imgName: 'a.png' } }, { imgName: 'a.png', imgUrl: '' }, []],
+    ['an address without a name', { code: 200, message: '', data: { imgUrl: '/u/a.png' } }, null, ['上传失败']],
+    ['a blank name', { code: 200, message: '', data: { imgName: '  ', imgUrl: '/u/a.png' } }, null, ['上传失败']],
+    ['a name of another type', { code: 200, message: '', data: { imgName: { n: 1 }, imgUrl: '/u/a.png' } }, null, ['上传失败']],
+    ['a reply without data', { code: 200, message: '', data: null }, null, ['上传失败']],
+    ['a server error', { code: 500, message: 'boom', data: null }, null, ['上传失败']],
+    ['a refusal, told once by the client', { code: 400, message: '图片太大', data: null }, null, ['图片太大']],
+  ])('gives %s', async (_name, body, expected, toasts) => {
+    const { app, platform, record } = createFakeApp(() => ({ body }))
+    expect(await pickAndUpload(deps(app, platform))).toEqual(expected)
+    expect(record.requests[0]).toMatchObject({ filePath: 'blob:picked-1', partName: 'avatar' })
+    expect(record.toasts.map((t) => t.text)).toEqual(toasts)
+  })
+
+  it('says "上传失败" when the upload gets no answer at all', async () => {
+    const { app, platform, record } = createFakeApp(() => ({ failure: 'network' }))
+    const logFailure = vi.fn()
+    expect(await pickAndUpload(deps(app, platform, logFailure))).toBeNull()
+    expect(logFailure).toHaveBeenCalledTimes(1)
+    expect(record.toasts.map((t) => t.text)).toEqual(['上传失败'])
+  })
+
+  it('sends nothing and says nothing when the picker is cancelled', async () => {
     const { app, platform, record, control } = createFakeApp()
     control.pickedImage = null
-    expect(await pickAndUpload({ image: platform.image, systemApi: app.api.systemApi, logFailure: vi.fn() })).toBeNull()
+    expect(await pickAndUpload(deps(app, platform))).toBeNull()
     expect(record.requests).toEqual([])
+    expect(record.toasts).toEqual([])
   })
 
   it('never hands a picture to the screen when the upload is answered with 401', async () => {
     const { app, platform } = createFakeApp(() => ({ body: { code: 401, message: '', data: null } }))
     let result: unknown = 'pending'
-    void pickAndUpload({ image: platform.image, systemApi: app.api.systemApi, logFailure: vi.fn() }).then((r) => (result = r))
+    void pickAndUpload(deps(app, platform)).then((r) => (result = r))
     await flush()
     expect(result).toBe('pending')
     expect(app.nav.top().route.path).toBe('/pagesAuth/login')

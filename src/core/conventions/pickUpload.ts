@@ -1,21 +1,30 @@
-import type { Catalogue, Outcome } from '../api'
-import type { ImagePort } from '../platform'
+import type { Outcome } from '../api'
+import type { ScreenDeps } from '../screen'
 import { readImageRef, type ImageRef } from '../types'
 
+export const UPLOAD_FAILED_TEXT = '上传失败'
+
+/** A refusal (code 400) has been shown by the backend client already; any other failure has said nothing yet. */
+function shownByClient(outcome: Outcome): boolean {
+  return !outcome.ok && 'code' in outcome.failure && outcome.failure.code === 400
+}
+
 /**
- * Lets the merchant pick one picture and uploads it at once. Null when the picker was cancelled,
- * the upload failed, or its reply carried no picture; a refused session never answers at all.
+ * Lets the merchant pick one picture and uploads it at once. Null when the picker was cancelled or the upload
+ * failed; every failure is told ("上传失败", unless the backend's refusal was shown), a cancel is not.
+ * A reply without an `imgName` is a failure: a picture without its stored name cannot be sent back in a form.
  */
 export async function pickAndUpload(
-  deps: { image: ImagePort; systemApi: Pick<Catalogue['systemApi'], 'uploadImageApi'>; logFailure: (outcome: Outcome) => void },
+  { platform, api, route, logFailure }: Pick<ScreenDeps, 'platform' | 'api' | 'route' | 'logFailure'>,
   options: { compressed: boolean } = { compressed: true },
 ): Promise<ImageRef | null> {
-  const picked = await deps.image.pick(options)
+  const picked = await platform.image.pick(options)
   if (!picked) return null
-  const outcome = await deps.systemApi.uploadImageApi({ filePath: picked.path })
-  if (!outcome.ok) {
-    deps.logFailure(outcome)
-    return null
-  }
-  return readImageRef(outcome.envelope.data)
+  const outcome = await api.systemApi.uploadImageApi({ filePath: picked.path })
+  const picture = outcome.ok ? readImageRef(outcome.envelope.data) : null
+  if (picture) return picture
+  if (outcome.ok) platform.log.warn(route, 'upload reply without imgName')
+  else logFailure(outcome)
+  if (!shownByClient(outcome)) platform.toast.show(UPLOAD_FAILED_TEXT, 'none')
+  return null
 }

@@ -108,7 +108,7 @@ export function createActivityCreateModel(deps: ScreenDeps) {
   async function upload(target: 'image' | 'desc') {
     if (state.uploading) return
     state.uploading = true
-    const picture = await pickAndUpload({ image: platform.image, systemApi: api.systemApi, logFailure })
+    const picture = await pickAndUpload(deps)
     state.uploading = false
     if (!picture) return
     state.record[target] = picture.imgName

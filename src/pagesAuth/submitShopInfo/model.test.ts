@@ -185,8 +185,9 @@ describe('shop information: photos', () => {
   })
 
   it.each([
-    ['the picker gives nothing', null, { code: 200, data: null }, ['上传失败']],
+    ['the picker is cancelled', null, { code: 200, data: null }, []],
     ['the upload reply carries no picture', 'blob:x', { code: 200, data: {} }, ['上传失败']],
+    ['the upload reply carries an address without a name', 'blob:x', { code: 200, data: { imgUrl: '/u/x.png' } }, ['上传失败']],
     ['the upload is refused', 'blob:x', { code: 400, message: '图片太大' }, ['图片太大']],
   ])('keeps the list when %s', async (_name, picked, reply, toasts) => {
     const { model, control, backend, record } = openForm()

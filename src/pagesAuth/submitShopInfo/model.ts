@@ -145,21 +145,8 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
   }
 
   async function addPhoto() {
-    let failed = false
-    const photo = await pickAndUpload(
-      {
-        image: platform.image,
-        systemApi: api.systemApi,
-        logFailure(outcome) {
-          failed = true
-          logFailure(outcome)
-        },
-      },
-      { compressed: false },
-    )
+    const photo = await pickAndUpload(deps, { compressed: false })
     if (photo) state.photos.push(photo)
-    // A refused or failed upload has been reported already; a pick that gave nothing has not.
-    else if (!failed) platform.toast.show('上传失败', 'none')
   }
 
   async function save() {

@@ -152,7 +152,7 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
     async pickPicture() {
       if (state.uploading) return
       state.uploading = true
-      const picture = await pickAndUpload({ image: platform.image, systemApi: api.systemApi, logFailure })
+      const picture = await pickAndUpload(deps)
       state.uploading = false
       if (!picture) return
       state.pickedUrl = picture.imgUrl

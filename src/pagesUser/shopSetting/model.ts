@@ -34,7 +34,7 @@ export function createShopSettingModel(deps: ScreenDeps) {
   async function replaceLogo() {
     if (state.uploading) return
     state.uploading = true
-    const picture = await pickAndUpload({ image: platform.image, systemApi: api.systemApi, logFailure })
+    const picture = await pickAndUpload(deps)
     state.uploading = false
     if (!picture) return
     state.profile.imageUrl = picture.imgUrl
