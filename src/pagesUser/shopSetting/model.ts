@@ -11,7 +11,7 @@ import { REMOTE_PICTURES } from '../../core/settings'
 export type ProfileField = 'shopName' | 'tel' | 'address'
 
 export function createShopSettingModel(deps: ScreenDeps) {
-  const { api, platform, session, logFailure } = deps
+  const { api, session, logFailure } = deps
   const state = reactive({
     /** The profile as loaded, further fields included; it goes back whole. */
     profile: { imageUrl: '', img: '', shopName: '', tel: '', address: '' } as Loose,
