@@ -3,6 +3,7 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { isPhoneNumber, validate } from '../../core/conventions/validate'
 import { asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
+import { cardNumberFault, typedCardNumber } from '../../components/BankCard/card'
 
 export interface PickerOption {
   text: string
@@ -47,6 +48,7 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
     const passed = validate(platform.toast, [
       [params.bankCode === '', '请选择该银行卡所在银行'],
       [params.bankNumber === '', '请输入银行卡号'],
+      [() => cardNumberFault(params.bankNumber) !== '', cardNumberFault(params.bankNumber)],
       [params.userName === '', '请输入持卡人姓名'],
       [params.phone === '', '请输入银行卡预留电话'],
       [!isPhoneNumber(params.phone), '手机号格式错误'],
@@ -83,6 +85,9 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
       if (option && state.picker === 'bank') Object.assign(state.params, { bankCode: option.value, bankName: option.text })
       if (option && state.picker === 'type') Object.assign(state.params, { type: Number(option.value), bankTypeName: option.text })
       state.picker = null
+    },
+    setBankNumber(text: string) {
+      state.params.bankNumber = typedCardNumber(text)
     },
     submit: () => void submit(),
     onShow() {
