@@ -8,7 +8,7 @@ import { pickAndUpload } from './pickUpload'
 import { createReplyGuard } from './replyGuard'
 import { shownCount, shownMoney } from './shown'
 import { throttle } from './throttle'
-import { isPhoneNumber, validate } from './validate'
+import { isPhoneNumber, isPrice, lengthCheck, validate } from './validate'
 
 describe('submit throttle', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -91,6 +91,35 @@ describe('stale-reply guard', () => {
     const first = guard.next()
     const second = guard.next()
     expect([guard.isLatest(first), guard.isLatest(second)]).toEqual([false, true])
+  })
+})
+
+describe('prices and limits', () => {
+  it.each([
+    ['12', true],
+    ['9.5', true],
+    ['0.05', true],
+    ['123456789.99', true],
+    [28, true],
+    ['1e5', false],
+    ['1.2.3', false],
+    ['9.505', false],
+    ['-1', false],
+    ['.5', false],
+    ['5.', false],
+    ['1,000', false],
+    ['１２', false],
+    ['', false],
+    ['1234567890', false],
+  ])('%j is a price: %s', (text, expected) => {
+    expect(isPrice(text)).toBe(expected)
+  })
+
+  it('refuses a text longer than its limit by the field\'s name, outer spaces aside', () => {
+    const { platform, record } = createFakePlatform()
+    expect(validate(platform.toast, [lengthCheck(` ${'路'.repeat(120)} `, 120, '店铺详细地址')])).toBe(true)
+    expect(validate(platform.toast, [lengthCheck('路'.repeat(121), 120, '店铺详细地址')])).toBe(false)
+    expect(record.toasts).toEqual([{ text: '店铺详细地址最多120个字', icon: 'none' }])
   })
 })
 

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { createPhotoSlot } from '../../components/ShopApplication/application'
 import { localDate } from '../../core/conventions/dates'
 import { throttle } from '../../core/conventions/throttle'
-import { validate } from '../../core/conventions/validate'
+import { lengthCheck, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
 
 export type Certificate = 'license' | 'permit'
@@ -21,6 +21,9 @@ export function validityDate(selected: readonly string[]): { shown: string; stam
   if (date.getMonth() !== month - 1) return null
   return { shown: localDate(date), stamp: String(date.getTime()) }
 }
+
+/** The backend's limit of a licence or permit number. */
+export const CODE_LIMIT = 60
 
 export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
@@ -50,6 +53,8 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
       [permit.code === '', '请输入许可证证件号'],
       [permit.time === '', '请选择许可证有效时间'],
       [photos.permit.photo.imgName === '', '请上传许可证照片'],
+      lengthCheck(license.code, CODE_LIMIT, '营业执照证件号'),
+      lengthCheck(permit.code, CODE_LIMIT, '许可证证件号'),
     ])
     if (!passed) return
     state.saving = true
@@ -71,6 +76,7 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
     photos,
     pickerValue,
     dateRange: DATE_RANGE,
+    codeLimit: CODE_LIMIT,
     openDatePicker(certificate: Certificate) {
       state.datePicker = certificate
     },

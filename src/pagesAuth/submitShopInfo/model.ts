@@ -3,7 +3,7 @@ import { createPhotoSlot } from '../../components/ShopApplication/application'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { throttle } from '../../core/conventions/throttle'
-import { validate, type Check } from '../../core/conventions/validate'
+import { lengthCheck, validate, type Check } from '../../core/conventions/validate'
 import type { Outcome } from '../../core/api'
 import { asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -59,6 +59,9 @@ export function shopInfoRequest(form: ShopInfoForm, photos: readonly ImageRef[])
   }
 }
 
+/** The backend's limits; the address leaves room for the province and the city the request puts before it. */
+export const SHOP_INFO_LIMITS = { owner: 40, shopName: 40, address: 120 } as const
+
 function checks(form: ShopInfoForm, photos: readonly ImageRef[]): Check[] {
   return [
     [form.owner === '', '请输入负责人姓名'],
@@ -72,6 +75,9 @@ function checks(form: ShopInfoForm, photos: readonly ImageRef[]): Check[] {
     [form.city === '', '请选择市级'],
     [form.address === '', '请输入详细地址'],
     [photos.length === 0, '请上传至少一张店铺照片'],
+    lengthCheck(form.owner, SHOP_INFO_LIMITS.owner, '负责人姓名'),
+    lengthCheck(form.shopName, SHOP_INFO_LIMITS.shopName, '店铺名'),
+    lengthCheck(form.address, SHOP_INFO_LIMITS.address, '店铺详细地址'),
   ]
 }
 
@@ -162,6 +168,7 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
 
   return {
     state,
+    limits: SHOP_INFO_LIMITS,
     logo: logo.photo,
     columns,
     pickerTitle: computed(() => (state.picker ? PICKER_TITLES[state.picker] : '')),

@@ -33,6 +33,7 @@ describe('new bank card', () => {
     ['no card number', { bankNumber: '' }, '请输入银行卡号'],
     ['a card number of 20 digits', { bankNumber: '62170818863370500721' }, '银行卡号最多19位'],
     ['a card number with a letter', { bankNumber: '6217O81886337050' }, '银行卡号只能包含数字'],
+    ['a 41-character holder name', { userName: '张'.repeat(41) }, '持卡人姓名最多40个字'],
     ['no holder', { userName: '' }, '请输入持卡人姓名'],
     ['no phone', { phone: '' }, '请输入银行卡预留电话'],
     ['11 digits beginning with 2', { phone: '23800000000' }, '手机号格式错误'],

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
-import { isPhoneNumber, validate } from '../../core/conventions/validate'
+import { isPhoneNumber, lengthCheck, validate } from '../../core/conventions/validate'
 import { asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { cardNumberFault, typedCardNumber } from '../../components/BankCard/card'
@@ -9,6 +9,9 @@ export interface PickerOption {
   text: string
   value: string
 }
+
+/** The backend's limit of the holder's name. */
+export const HOLDER_LIMIT = 40
 
 const CARD_TYPES: readonly PickerOption[] = [
   { text: '个人银行卡', value: '1' },
@@ -52,6 +55,7 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
       [params.userName === '', '请输入持卡人姓名'],
       [params.phone === '', '请输入银行卡预留电话'],
       [!isPhoneNumber(params.phone), '手机号格式错误'],
+      lengthCheck(params.userName, HOLDER_LIMIT, '持卡人姓名'),
     ])
     if (!passed) return
     state.sending = 'out'
@@ -70,6 +74,7 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
     state,
     buttonState,
     cardTypes: CARD_TYPES,
+    holderLimit: HOLDER_LIMIT,
     bankText: computed(() => state.params.bankName || '请选择银行'),
     pickerTitle: computed(() => (state.picker === 'bank' ? '选择银行' : '选择银行卡类型')),
     pickerOptions: computed(() => (state.picker === 'bank' ? state.banks : [...CARD_TYPES])),
