@@ -4,6 +4,7 @@ import { localDate } from '../../core/conventions/dates'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
+import { createStepCheck } from '../../components/ShopApplication/steps'
 
 export type Certificate = 'license' | 'permit'
 
@@ -28,6 +29,7 @@ export const CODE_LIMIT = 60
 export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const photos = { license: createPhotoSlot(deps), permit: createPhotoSlot(deps) }
+  const stepCheck = createStepCheck(deps, 'certification')
   const emptyCertificate = () => ({ code: '', time: '', shownDate: '' })
   const state = reactive({
     license: emptyCertificate(),
@@ -67,8 +69,13 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
       permitImg: photos.permit.photo.imgName,
     })
     state.saving = false
-    if (outcome.ok) nav.open('/pagesAuth/submitResult')
-    else logFailure(outcome)
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return
+    }
+    // The steps can no longer be saved: the result stands on the home tab alone, so that back leads home.
+    nav.switchTab('/pages/index')
+    nav.open('/pagesAuth/submitResult')
   }
 
   return {
@@ -92,5 +99,6 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
       state[certificate].time = date.stamp
     },
     save: throttle(save),
+    onShow: stepCheck.onShow,
   }
 }

@@ -3,6 +3,7 @@ import { createPhotoSlot } from '../../components/ShopApplication/application'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
+import { createStepCheck } from '../../components/ShopApplication/steps'
 
 /** Word characters, "@", word characters, one ".", word characters: the whole address. */
 export const EMAIL_PATTERN = /^\w+@\w+\.\w+$/
@@ -11,6 +12,7 @@ export const EMAIL_LIMIT = 100
 export function createSubmitContractInfoModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const contract = createPhotoSlot(deps)
+  const stepCheck = createStepCheck(deps, 'contract')
   const state = reactive({ email: '', requesting: false, submitting: false })
 
   const request = () => ({ email: state.email, contractImg: contract.photo.imgName })
@@ -46,5 +48,6 @@ export function createSubmitContractInfoModel(deps: ScreenDeps) {
     emailLimit: EMAIL_LIMIT,
     requestContract: throttle(requestContract),
     submit: throttle(submit),
+    onShow: stepCheck.onShow,
   }
 }

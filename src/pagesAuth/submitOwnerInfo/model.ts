@@ -3,6 +3,7 @@ import { createPhotoSlot } from '../../components/ShopApplication/application'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
+import { createStepCheck } from '../../components/ShopApplication/steps'
 
 export const GENDERS: readonly { value: 1 | 2; text: string }[] = [
   { value: 1, text: '男' },
@@ -15,6 +16,7 @@ export function createSubmitOwnerInfoModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const idCardFront = createPhotoSlot(deps)
   const idCardBack = createPhotoSlot(deps)
+  const stepCheck = createStepCheck(deps, 'owner')
   const state = reactive({ legalPerson: '', gender: 1 as 1 | 2, idNumber: '', saving: false })
 
   async function save() {
@@ -51,5 +53,6 @@ export function createSubmitOwnerInfoModel(deps: ScreenDeps) {
       state.gender = gender
     },
     save: throttle(save),
+    onShow: stepCheck.onShow,
   }
 }

@@ -22,16 +22,19 @@ const REGION_TREE: Record<string, { value: number; label: string }[]> = {
   '320000': [{ value: 320100, label: '南京市' }],
 }
 
+const STATE = '/shop/get-shop-state'
+
 function openForm() {
   const backend = scriptedBackend({
     [TYPES]: { code: 200, data: [{ foodTypeId: 1, name: '美食' }, { foodTypeId: 2, name: '甜品饮品' }] },
     [REGIONS]: (fields) => ({ code: 200, data: REGION_TREE[String(fields.parentId)] ?? [] }),
     [SAVE]: { code: 200, message: '提交成功' },
     [UPLOAD]: numberedUploads(),
+    [STATE]: { code: 200, data: { state: 0 } },
   })
   const fake = createFakeApp(backend.respond)
   const model = fake.mount(ROUTE, createSubmitShopInfoModel)
-  const calls = () => fake.record.requests.map((r) => ({ path: pathOf(r.url), fields: 'fields' in r ? r.fields : {} }))
+  const calls = () => fake.record.requests.filter((r) => pathOf(r.url) !== STATE).map((r) => ({ path: pathOf(r.url), fields: 'fields' in r ? r.fields : {} }))
   const saves = () => calls().filter((call) => call.path === SAVE).map((call) => call.fields)
   return { ...fake, backend, model, calls, saves }
 }
@@ -145,7 +148,7 @@ describe('shop information: loading and pickers', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(model.columns.value).toEqual([{ value: '1', text: '美食' }])
     model.openPicker('type')
-    expect(fake.record.requests).toHaveLength(4)
+    expect(fake.record.requests.filter((r) => pathOf(r.url) !== STATE)).toHaveLength(4)
   })
 
   it('keeps the latest province\'s cities however the replies cross', async () => {

@@ -7,6 +7,7 @@ import { lengthCheck, validate, type Check } from '../../core/conventions/valida
 import type { Outcome } from '../../core/api'
 import { asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
+import { createStepCheck } from '../../components/ShopApplication/steps'
 import type { ImageRef } from '../../core/types'
 
 export interface ShopInfoForm {
@@ -85,6 +86,7 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const cityReplies = createReplyGuard()
   const logo = createPhotoSlot(deps)
+  const stepCheck = createStepCheck(deps, 'shopInfo')
 
   const state = reactive({
     form: emptyForm(),
@@ -209,5 +211,6 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
       void loadShopTypes()
       void loadProvinces()
     },
+    onShow: stepCheck.onShow,
   }
 }
