@@ -129,6 +129,7 @@ describe('review list: answering', () => {
   it.each([
     ['empty text', '', '您还没有输入内容'],
     ['blanks only', '  ', '您还没有输入内容'],
+    ['301 characters', '好'.repeat(301), '回复内容最多300个字'],
   ])('an answer of %s sends nothing and keeps the popup open', async (_name, content, toast) => {
     const { model, requests, record } = openList()
     await vi.advanceTimersByTimeAsync(0)

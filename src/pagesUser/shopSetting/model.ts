@@ -4,14 +4,18 @@ import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
 import { asObject, asText, type Loose } from '../../core/read'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
+import { lengthCheck, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
 
 
 export type ProfileField = 'shopName' | 'tel' | 'address'
 
+/** The backend's limits of the texts. */
+export const PROFILE_LIMITS = { shopName: 40, address: 200 } as const
+
 export function createShopSettingModel(deps: ScreenDeps) {
-  const { api, session, logFailure } = deps
+  const { api, platform, session, logFailure } = deps
   const state = reactive({
     /** The profile as loaded, further fields included; it goes back whole. */
     profile: { imageUrl: '', img: '', shopName: '', tel: '', address: '' } as Loose,
@@ -41,9 +45,14 @@ export function createShopSettingModel(deps: ScreenDeps) {
     state.profile.img = picture.imgName
   }
 
-  // The backend checks the profile; its refusal arrives as its message.
+  // The backend checks the profile, its refusal arriving as its message; only a text too long is named here.
   async function save() {
     if (state.saving) return
+    const passed = validate(platform.toast, [
+      lengthCheck(state.profile.shopName, PROFILE_LIMITS.shopName, '店铺名字'),
+      lengthCheck(state.profile.address, PROFILE_LIMITS.address, '店铺地址'),
+    ])
+    if (!passed) return
     state.saving = true
     if (!(await saveThenBack(deps, () => api.shopApi.updateMyShopInfoApi({ ...state.profile })))) {
       state.saving = false
@@ -54,6 +63,7 @@ export function createShopSettingModel(deps: ScreenDeps) {
 
   return {
     state,
+    limits: PROFILE_LIMITS,
     background: REMOTE_PICTURES.shopBackground,
     text: (field: ProfileField | 'imageUrl') => asText(state.profile[field]),
     setText(field: ProfileField, value: string) {
