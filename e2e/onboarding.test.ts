@@ -18,6 +18,20 @@ async function confirmPicker(page: Page) {
   await expect(page.locator('.van-popup:visible')).toHaveCount(0)
 }
 
+/** Fills every field of the shop information step but the pictures, each picker at its first entry. */
+async function fillShopInfo(page: Page, shopInfo: Locator) {
+    await shopInfo.getByPlaceholder('请输入负责人姓名').fill('李四')
+    await shopInfo.getByPlaceholder('请输入联系手机号码').fill('13900000000')
+    for (const row of ['主营', '副营', '营业时间', '打烊时间', '省份']) {
+      await shopInfo.getByRole('button', { name: new RegExp(`^${row}`) }).click()
+      await confirmPicker(page)
+    }
+    await shopInfo.getByRole('button', { name: /^市级/ }).click()
+    await confirmPicker(page)
+    await shopInfo.getByPlaceholder('请输入店铺名').fill('李记小厨')
+    await shopInfo.getByPlaceholder('请输入店铺详细地址').fill('朝阳区建国路1号')
+}
+
 /** Shows the home tab again, which asks for the shop state anew. */
 async function revisitHome(page: Page) {
   await page.getByRole('button', { name: '订单' }).click()
@@ -45,16 +59,7 @@ test.describe('shop application', () => {
     await guide.getByRole('button', { name: '我准备好了' }).click()
 
     const shopInfo = screen(page, '/pagesAuth/submitShopInfo')
-    await shopInfo.getByPlaceholder('请输入负责人姓名').fill('李四')
-    await shopInfo.getByPlaceholder('请输入联系手机号码').fill('13900000000')
-    for (const row of ['主营', '副营', '营业时间', '打烊时间', '省份']) {
-      await shopInfo.getByRole('button', { name: new RegExp(`^${row}`) }).click()
-      await confirmPicker(page)
-    }
-    await shopInfo.getByRole('button', { name: /^市级/ }).click()
-    await confirmPicker(page)
-    await shopInfo.getByPlaceholder('请输入店铺名').fill('李记小厨')
-    await shopInfo.getByPlaceholder('请输入店铺详细地址').fill('朝阳区建国路1号')
+    await fillShopInfo(page, shopInfo)
     await shopInfo.getByRole('button', { name: '店铺LOGO' }).click()
     await expect(tile(shopInfo, '店铺LOGO')).toHaveAttribute('src', /\/api\/uploads\//)
     await shopInfo.getByRole('button', { name: '添加店铺照片' }).click()
@@ -153,16 +158,7 @@ test.describe('shop application', () => {
     await guide.getByRole('button', { name: '我准备好了' }).click()
 
     const shopInfo = screen(page, '/pagesAuth/submitShopInfo')
-    await shopInfo.getByPlaceholder('请输入负责人姓名').fill('李四')
-    await shopInfo.getByPlaceholder('请输入联系手机号码').fill('13900000000')
-    for (const row of ['主营', '副营', '营业时间', '打烊时间', '省份']) {
-      await shopInfo.getByRole('button', { name: new RegExp(`^${row}`) }).click()
-      await confirmPicker(page)
-    }
-    await shopInfo.getByRole('button', { name: /^市级/ }).click()
-    await confirmPicker(page)
-    await shopInfo.getByPlaceholder('请输入店铺名').fill('李记小厨')
-    await shopInfo.getByPlaceholder('请输入店铺详细地址').fill('朝阳区建国路1号')
+    await fillShopInfo(page, shopInfo)
     await shopInfo.getByRole('button', { name: '添加店铺照片' }).click()
     await expect(shopInfo.getByRole('img', { name: '店铺照片1' })).toBeVisible()
     await shopInfo.getByRole('button', { name: '保存' }).click()
