@@ -27,7 +27,7 @@ export const OPEN_IN: Readonly<Record<ApplicationStep, readonly number[]>> = {
 }
 
 /** A later form step is only open above the one before it: saved out of order, the groups would block the steps. */
-const FOLLOWS: Partial<Record<ApplicationStep, ApplicationStep>> = { owner: 'shopInfo', certification: 'owner' }
+export const FOLLOWS: Partial<Record<ApplicationStep, ApplicationStep>> = { owner: 'shopInfo', certification: 'owner' }
 
 const APPLYING = [0, -1]
 
