@@ -55,9 +55,9 @@ export function stepVerdict(step: ApplicationStep, state: number, isOpen: (step:
  * Checks the shop state when an application screen is first shown and leads a merchant in the wrong state to
  * where the state belongs. Without a state (a failed call) the screen stays: the backend still refuses a save.
  */
-export function createStepCheck(deps: Pick<ScreenDeps, 'api' | 'platform' | 'nav' | 'session' | 'route' | 'logFailure'>, step: ApplicationStep) {
-  const { api, platform, nav, session, route, logFailure } = deps
-  const once = createLoadOnce(session, async () => {
+export function createStepCheck(deps: Pick<ScreenDeps, 'api' | 'platform' | 'nav' | 'route' | 'logFailure'>, step: ApplicationStep) {
+  const { api, platform, nav, route, logFailure } = deps
+  const once = createLoadOnce(async () => {
     const outcome = await api.shopApi.getShopStateApi()
     if (!outcome.ok) {
       logFailure(outcome)

@@ -4,14 +4,18 @@ import { readImageRef, type ImageRef } from '../types'
 
 export const UPLOAD_FAILED_TEXT = '上传失败'
 
-/** A refusal (code 400) has been shown by the backend client already; any other failure has said nothing yet. */
-function shownByClient(outcome: Outcome): boolean {
-  return !outcome.ok && 'code' in outcome.failure && outcome.failure.code === 400
+/**
+ * Whether the merchant has been told already: a refusal (code 400) by the backend client's toast, a diversion by
+ * the sign-in screen it opened. Any other failure has said nothing yet.
+ */
+function toldAlready(outcome: Outcome): boolean {
+  if (outcome.ok) return false
+  return outcome.diverted !== undefined || ('code' in outcome.failure && outcome.failure.code === 400)
 }
 
 /**
- * Lets the merchant pick one picture and uploads it at once. Null when the picker was cancelled or the upload
- * failed; every failure is told ("上传失败", unless the backend's refusal was shown), a cancel is not.
+ * Lets the merchant pick one picture and uploads it at once. Null when the picker was cancelled, the upload failed
+ * or was diverted to sign-in; every failure is told ("上传失败", unless it was told already), a cancel is not.
  * A reply without an `imgName` is a failure: a picture without its stored name cannot be sent back in a form.
  */
 export async function pickAndUpload(
@@ -25,6 +29,6 @@ export async function pickAndUpload(
   if (picture) return picture
   if (outcome.ok) platform.log.warn(route, 'upload reply without imgName')
   else logFailure(outcome)
-  if (!shownByClient(outcome)) platform.toast.show(UPLOAD_FAILED_TEXT, 'none')
+  if (!toldAlready(outcome)) platform.toast.show(UPLOAD_FAILED_TEXT, 'none')
   return null
 }

@@ -72,7 +72,7 @@ const readCoupon = (row: Record<string, unknown>): ShopCoupon => ({
 })
 
 export function createCouponListModel(deps: ScreenDeps) {
-  const { api, nav, session, logFailure } = deps
+  const { api, nav, logFailure } = deps
   const guards = { records: createReplyGuard(), coupons: createReplyGuard(), report: createReplyGuard() }
   const lists = { records: createListStatus(), coupons: createListStatus() }
 
@@ -97,7 +97,7 @@ export function createCouponListModel(deps: ScreenDeps) {
     else state.coupons = rows.map(readCoupon)
     return true
   }
-  const recordsOnce = createLoadOnce(session, () => loadList('records'))
+  const recordsOnce = createLoadOnce(() => loadList('records'))
   /** The coupon form was opened from here and this screen is not yet shown again. */
   let formOpened = false
 

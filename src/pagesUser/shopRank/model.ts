@@ -48,7 +48,7 @@ export function rankRows(ranking: Ranking) {
 }
 
 export function createShopRankModel(deps: ScreenDeps) {
-  const { api, session, logFailure } = deps
+  const { api, logFailure } = deps
   const list = createListStatus()
   const state = reactive({
     ranking: readRanking(undefined),
@@ -71,7 +71,7 @@ export function createShopRankModel(deps: ScreenDeps) {
     state.ranking = readRanking(outcome.envelope.data)
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   return {
     state,

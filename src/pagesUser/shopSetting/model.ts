@@ -15,13 +15,12 @@ export type ProfileField = 'shopName' | 'tel' | 'address'
 export const PROFILE_LIMITS = { shopName: 40, address: 200 } as const
 
 export function createShopSettingModel(deps: ScreenDeps) {
-  const { api, platform, session, logFailure } = deps
+  const { api, platform, logFailure } = deps
   const state = reactive({
     /** The profile as loaded, further fields included; it goes back whole. */
     profile: { imageUrl: '', img: '', shopName: '', tel: '', address: '' } as Loose,
     uploading: false,
     saving: false,
-    saved: false,
   })
 
   async function load(): Promise<boolean> {
@@ -33,7 +32,7 @@ export function createShopSettingModel(deps: ScreenDeps) {
     state.profile = { ...asObject(outcome.envelope.data) }
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   async function replaceLogo() {
     if (state.uploading) return
@@ -56,9 +55,7 @@ export function createShopSettingModel(deps: ScreenDeps) {
     state.saving = true
     if (!(await saveThenBack(deps, () => api.shopApi.updateMyShopInfoApi({ ...state.profile })))) {
       state.saving = false
-      return
     }
-    state.saved = true
   }
 
   return {
@@ -73,11 +70,6 @@ export function createShopSettingModel(deps: ScreenDeps) {
       void replaceLogo()
     },
     save: throttle(save),
-    onShow() {
-      // A call diverted to sign-in never answers; coming back frees the buttons.
-      state.uploading = false
-      if (!state.saved) state.saving = false
-      firstLoad.onShow()
-    },
+    onShow: firstLoad.onShow,
   }
 }
