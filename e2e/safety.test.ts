@@ -6,7 +6,7 @@ import { tapAround } from './support/crawl'
 import { FAULT_KINDS, UNREGISTERED_TARGETS } from './support/faults'
 import { createRandom } from './support/random'
 import { ROUTES } from '../src/core/routes'
-import { deepLink, screenOf, tokenOf } from './support/routes'
+import { deepLink, keepApplicationScreen, screenOf, tokenOf } from './support/routes'
 import { watchSecrets } from './support/secrets'
 import { expect, test } from './fixtures'
 import { watchForFaults } from './support/watch'
@@ -194,6 +194,7 @@ test.describe('accessibility', () => {
       await signIn(page)
       await page.goto(stack.appUrl)
       const link = await deepLink(stack, await tokenOf(page), route)
+      await keepApplicationScreen(page, route.path)
       await page.goto(`${stack.appUrl}/?a11y=1${link}`)
       await expect(screenOf(page, route.path)).toBeVisible()
       await page.waitForLoadState('networkidle')
