@@ -4,6 +4,7 @@ import { createFakePlatform, flush } from '../../../test/fakePlatform'
 import { createScreenTimers } from '../screen'
 import { createCountdown } from './countdown'
 import { localDate, rangeEndingToday } from './dates'
+import { isStrayTap } from './freshTap'
 import { pickAndUpload } from './pickUpload'
 import { createReplyGuard } from './replyGuard'
 import { shownCount, shownMoney } from './shown'
@@ -148,5 +149,20 @@ describe('screen timers and countdown', () => {
     timers.clearAll()
     vi.advanceTimersByTime(5000)
     expect([onEnd.mock.calls.length, later.mock.calls.length]).toEqual([0, 0])
+  })
+})
+
+describe('stray taps on what just appeared', () => {
+  // Times in ms: the second tap of a double tap comes 100 to 300 ms after the first.
+  it.each([
+    ['the second tap of a double tap on what the first made appear', { at: 250, previousAt: 0, appearedAt: 80 }, true],
+    ['a third tap, still on what just appeared', { at: 390, previousAt: 250, appearedAt: 80 }, true],
+    ['a tap once the moment has passed', { at: 480, previousAt: 150, appearedAt: 80 }, false],
+    ['a tap that comes alone, however new its target', { at: 100, previousAt: -2000, appearedAt: 50 }, false],
+    ['the very first tap', { at: 100, previousAt: undefined, appearedAt: 50 }, false],
+    ['a double tap on what was there all along', { at: 200, previousAt: 0, appearedAt: undefined }, false],
+    ['a tap on what appears only after it came down', { at: 200, previousAt: 0, appearedAt: 210 }, false],
+  ])('%s: dropped %s', (_case, press, dropped) => {
+    expect(isStrayTap(press)).toBe(dropped)
   })
 })
