@@ -153,16 +153,18 @@ describe('screen timers and countdown', () => {
 })
 
 describe('stray taps on what just appeared', () => {
-  // Times in ms: the second tap of a double tap comes 100 to 300 ms after the first.
+  // Times in ms, places in CSS px: the second tap of a double tap comes 100 to 300 ms after the first, on its spot.
+  const first = { at: 0, x: 100, y: 700 }
   it.each([
-    ['the second tap of a double tap on what the first made appear', { at: 250, previousAt: 0, appearedAt: 80 }, true],
-    ['a third tap, still on what just appeared', { at: 390, previousAt: 250, appearedAt: 80 }, true],
-    ['a tap once the moment has passed', { at: 480, previousAt: 150, appearedAt: 80 }, false],
-    ['a tap that comes alone, however new its target', { at: 100, previousAt: -2000, appearedAt: 50 }, false],
-    ['the very first tap', { at: 100, previousAt: undefined, appearedAt: 50 }, false],
-    ['a double tap on what was there all along', { at: 200, previousAt: 0, appearedAt: undefined }, false],
-    ['a tap on what appears only after it came down', { at: 200, previousAt: 0, appearedAt: 210 }, false],
-  ])('%s: dropped %s', (_case, press, dropped) => {
-    expect(isStrayTap(press)).toBe(dropped)
+    ['the second tap of a double tap on what the first made appear', { at: 250, x: 104, y: 695, appearedAt: 80 }, first, true],
+    ['a third tap, still on what just appeared', { at: 390, x: 100, y: 700, appearedAt: 80 }, { ...first, at: 250 }, true],
+    ['a tap once the moment has passed', { at: 480, x: 100, y: 700, appearedAt: 80 }, { ...first, at: 150 }, false],
+    ['a tap elsewhere, soon after one on another control', { at: 150, x: 300, y: 200, appearedAt: 80 }, first, false],
+    ['a tap that comes alone, however new its target', { at: 100, x: 100, y: 700, appearedAt: 50 }, { ...first, at: -2000 }, false],
+    ['the very first tap', { at: 100, x: 100, y: 700, appearedAt: 50 }, undefined, false],
+    ['a double tap on what was there all along', { at: 200, x: 100, y: 700, appearedAt: undefined }, first, false],
+    ['a tap on what appears only after it came down', { at: 200, x: 100, y: 700, appearedAt: 210 }, first, false],
+  ])('%s: dropped %s', (_case, press, previous, dropped) => {
+    expect(isStrayTap(press, previous)).toBe(dropped)
   })
 })

@@ -1,21 +1,30 @@
 /** How long what has just appeared (a swapped footer, an opened screen, a shown popup and its shade) ignores taps. */
 export const FRESH_TAP_MS = 400
 
-export interface Press {
+/** How far apart, in CSS px, the two taps of a double tap may land: a finger does not come down twice on one point. */
+export const DOUBLE_TAP_SLOP_PX = 40
+
+export interface PressPoint {
   /** When the finger came down. */
   at: number
-  /** When the press before this one came down; none when this is the first. */
-  previousAt: number | undefined
+  x: number
+  y: number
+}
+
+export interface Press extends PressPoint {
   /** When the pressed control, or what holds it, last appeared before this press; none when it was there all along. */
   appearedAt: number | undefined
 }
 
 /**
- * A press is the stray second tap of a double tap when it lands on something that appeared less than
- * FRESH_TAP_MS before it, and follows another press within that time. A press that comes alone is always
- * meant, however new its target; so is the first tap that made something appear (it came before it).
+ * A press is the stray second tap of a double tap when it follows another press on about the same spot within
+ * FRESH_TAP_MS, and lands on something that appeared less than FRESH_TAP_MS before it. A press that comes
+ * alone, or elsewhere, is always meant, however new its target; so is the first tap that made something
+ * appear (it came before it).
  */
-export function isStrayTap({ at, previousAt, appearedAt }: Press): boolean {
-  if (appearedAt === undefined || previousAt === undefined) return false
-  return appearedAt <= at && at - appearedAt < FRESH_TAP_MS && at - previousAt < FRESH_TAP_MS
+export function isStrayTap(press: Press, previous: PressPoint | undefined): boolean {
+  const { at, appearedAt } = press
+  if (appearedAt === undefined || previous === undefined) return false
+  const near = Math.hypot(press.x - previous.x, press.y - previous.y) <= DOUBLE_TAP_SLOP_PX
+  return near && appearedAt <= at && at - appearedAt < FRESH_TAP_MS && at - previous.at < FRESH_TAP_MS
 }

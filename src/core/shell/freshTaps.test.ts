@@ -22,10 +22,10 @@ function swappingFooter() {
   return heard
 }
 
-/** A press at `at` ms, then its click; `pointerType` and the click count as the browser gives them. */
+/** A press at `at` ms on one spot, then its click; `pointerType` and the click count as the browser gives them. */
 function tap(target: Element, at: number, pointerType = 'touch', detail = 1) {
   clock = at
-  target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType }))
+  target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType, clientX: 100, clientY: 700 }))
   target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }))
 }
 

@@ -2,7 +2,7 @@
 // new buttons, the screen just opened, a popup or its shade. For every screen, without each opting in: what
 // appeared (was inserted, or stopped being hidden) is remembered with its time, and the click of a press that
 // the rule finds stray is dropped before any control hears it.
-import { isStrayTap } from '../conventions/freshTap'
+import { isStrayTap, type PressPoint } from '../conventions/freshTap'
 
 const HIDDEN_BY_STYLE = /display:\s*none/
 
@@ -16,7 +16,7 @@ function appearedByAttribute(record: MutationRecord): boolean {
 /** Starts ignoring stray taps in `doc`; answers a function that stops it. */
 export function ignoreFreshTaps(doc: Document, now: () => number = () => performance.now()): () => void {
   const appeared = new WeakMap<Node, number>()
-  let previousPress: number | undefined
+  let previousPress: PressPoint | undefined
   let stray: { mouse: boolean } | null = null
 
   const observer = new MutationObserver((records) => {
@@ -37,10 +37,10 @@ export function ignoreFreshTaps(doc: Document, now: () => number = () => perform
   }
 
   function onPointerdown(event: PointerEvent) {
-    const at = now()
-    const press = { at, previousAt: previousPress, appearedAt: appearedAt(event.target) }
-    previousPress = at
-    stray = isStrayTap(press) ? { mouse: event.pointerType === 'mouse' } : null
+    const point = { at: now(), x: event.clientX, y: event.clientY }
+    const press = { ...point, appearedAt: appearedAt(event.target) }
+    stray = isStrayTap(press, previousPress) ? { mouse: event.pointerType === 'mouse' } : null
+    previousPress = point
   }
 
   function onClick(event: MouseEvent) {
