@@ -68,9 +68,10 @@ export function followPopupFocus(doc: Document): () => void {
       event.preventDefault()
       return focusInto(popup)
     }
-    const wrapTo = event.shiftKey ? (!inside || active === first || active === popup ? last : null) : !inside || active === last ? first : null
-    if (wrapTo === null) return
+    const atEdge = event.shiftKey ? active === first || active === popup : active === last
+    if (inside && !atEdge) return
     event.preventDefault()
+    const wrapTo = event.shiftKey ? last : first
     wrapTo.focus()
   }
 
