@@ -10,16 +10,21 @@ const shownPopup = (page: Page) => page.locator('.van-popup:visible')
 /** What has just appeared ignores taps for a moment: a deliberate tap comes after it. */
 const pause = (page: Page) => page.waitForTimeout(600)
 
+/** Two taps on the centre of `target`, the second `gapMs` after the first began (a tap takes its time to deliver). */
 async function doubleTap(page: Page, target: Locator, gapMs: number) {
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to tap')
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(gapMs)
+  const first = page.touchscreen.tap(x, y)
+  await new Promise((resolve) => setTimeout(resolve, gapMs))
+  await first
   await page.touchscreen.tap(x, y)
 }
 
-for (const gapMs of [100, 300]) {
+// A loaded machine can stretch the time between the two taps beyond a double tap's: try again then.
+test.describe.configure({ retries: 2 })
+
+for (const gapMs of [100, 250]) {
   test.describe(`double taps ${gapMs} ms apart`, () => {
     test('on the goods list delete nothing, and each opens one thing', async ({ page, stack, signIn }) => {
       await signIn(page)

@@ -153,7 +153,8 @@ describe('screen timers and countdown', () => {
 })
 
 describe('stray taps on what just appeared', () => {
-  // Times in ms, places in CSS px: the second tap of a double tap comes 100 to 300 ms after the first, on its spot.
+  // Times in ms, places in CSS px; the press before is where and when it went up. The second tap of a double tap
+  // comes 100 to 300 ms after the first, on its spot.
   const first = { at: 0, x: 100, y: 700 }
   it.each([
     ['the second tap of a double tap on what the first made appear', { at: 250, x: 104, y: 695, appearedAt: 80 }, first, true],

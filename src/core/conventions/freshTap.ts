@@ -5,7 +5,7 @@ export const FRESH_TAP_MS = 400
 export const DOUBLE_TAP_SLOP_PX = 40
 
 export interface PressPoint {
-  /** When the finger came down. */
+  /** When the finger came down (this press), or went up (the one before: what it makes appear comes then). */
   at: number
   x: number
   y: number
@@ -17,8 +17,9 @@ export interface Press extends PressPoint {
 }
 
 /**
- * A press is the stray second tap of a double tap when it follows another press on about the same spot within
- * FRESH_TAP_MS, and lands on something that appeared less than FRESH_TAP_MS before it. A press that comes
+ * A press is the stray second tap of a double tap when it comes down on about the spot of the press before
+ * less than FRESH_TAP_MS after that one went up, and lands on something that appeared less than FRESH_TAP_MS
+ * before it. A press that comes
  * alone, or elsewhere, is always meant, however new its target; so is the first tap that made something
  * appear (it came before it).
  */

@@ -25,7 +25,9 @@ function swappingFooter() {
 /** A press at `at` ms on one spot, then its click; `pointerType` and the click count as the browser gives them. */
 function tap(target: Element, at: number, pointerType = 'touch', detail = 1) {
   clock = at
-  target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType, clientX: 100, clientY: 700 }))
+  const spot = { bubbles: true, pointerType, clientX: 100, clientY: 700 }
+  target.dispatchEvent(new PointerEvent('pointerdown', spot))
+  target.dispatchEvent(new PointerEvent('pointerup', spot))
   target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }))
 }
 

@@ -37,10 +37,12 @@ export function ignoreFreshTaps(doc: Document, now: () => number = () => perform
   }
 
   function onPointerdown(event: PointerEvent) {
-    const point = { at: now(), x: event.clientX, y: event.clientY }
-    const press = { ...point, appearedAt: appearedAt(event.target) }
+    const press = { at: now(), x: event.clientX, y: event.clientY, appearedAt: appearedAt(event.target) }
     stray = isStrayTap(press, previousPress) ? { mouse: event.pointerType === 'mouse' } : null
-    previousPress = point
+  }
+
+  function onPointerup(event: PointerEvent) {
+    previousPress = { at: now(), x: event.clientX, y: event.clientY }
   }
 
   function onClick(event: MouseEvent) {
@@ -54,10 +56,12 @@ export function ignoreFreshTaps(doc: Document, now: () => number = () => perform
 
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['style', 'hidden'] })
   doc.addEventListener('pointerdown', onPointerdown, true)
+  doc.addEventListener('pointerup', onPointerup, true)
   doc.addEventListener('click', onClick, true)
   return () => {
     observer.disconnect()
     doc.removeEventListener('pointerdown', onPointerdown, true)
+    doc.removeEventListener('pointerup', onPointerup, true)
     doc.removeEventListener('click', onClick, true)
   }
 }
