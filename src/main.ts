@@ -4,6 +4,7 @@ import { APP_CONTEXT, createAppContext } from './core/context'
 import { linkedUrl } from './core/routes'
 import { REQUEST_URL, WEB_PAGE_ORIGINS, isAcceptableBaseAddress } from './core/settings'
 import AppShell from './core/shell/AppShell.vue'
+import { followControlKeys } from './core/shell/controlKeys'
 import { ignoreFreshTaps } from './core/shell/freshTaps'
 import { followPopupFocus } from './core/shell/popupFocus'
 import { createWebPlatform } from './platform/web'
@@ -29,6 +30,7 @@ app.provide(APP_CONTEXT, context)
 app.config.errorHandler = (error, _instance, info) => log.warn('screen error', info, error instanceof Error ? error.message : String(error))
 app.mount('#app')
 followPopupFocus(document)
+followControlKeys(document)
 ignoreFreshTaps(document)
 
 log.log('App Launch')

@@ -5,6 +5,8 @@ import { createScreenTimers } from '../screen'
 import { createCountdown } from './countdown'
 import { localDate, rangeEndingToday } from './dates'
 import { isStrayTap } from './freshTap'
+import { createLoadOnce } from './loadOnce'
+import { dateStart, pickerStart, timeStart } from './pickerStart'
 import { pickAndUpload } from './pickUpload'
 import { createReplyGuard } from './replyGuard'
 import { shownCount, shownMoney } from './shown'
@@ -86,6 +88,50 @@ describe('local dates', () => {
   })
 })
 
+describe('picker start', () => {
+  const banks = [
+    { text: '工商银行', value: 'ICBC' },
+    { text: '农业银行', value: 'ABC' },
+    { text: '建设银行', value: 'CCB' },
+  ]
+
+  it.each([
+    ['the held value', 'CCB', ['CCB']],
+    ['an empty field', '', ['ICBC']],
+    ['a value the list no longer has', 'BOC', ['ICBC']],
+  ])('a list opens at its entry for %s, else at its first', (_, held, start) => {
+    expect(pickerStart(banks, (bank) => bank.value === held)).toEqual(start)
+  })
+
+  it('an empty list opens nowhere, and an entry is matched by whatever the field holds', () => {
+    expect(pickerStart([], () => true)).toEqual([])
+    // A field that holds the name, as the region rows do.
+    expect(pickerStart(banks, (bank) => bank.text === '农业银行')).toEqual(['ABC'])
+  })
+
+  it.each([
+    ['2027-03-05', ['2027', '03', '05']],
+    ['', []],
+    ['2027-02-30', []],
+    ['2027-3-5', []],
+    ['明天', []],
+  ])('a date picker opens for %j at %j', (text, start) => {
+    expect(dateStart(text)).toEqual(start)
+  })
+
+  it.each([
+    ['9:05', ['09', '05']],
+    ['21:30', ['21', '30']],
+    ['', []],
+    ['24:00', []],
+    ['12:60', []],
+    ['12', []],
+    ['ab:cd', []],
+  ])('a time picker opens for %j at %j', (text, start) => {
+    expect(timeStart(text)).toEqual(start)
+  })
+})
+
 describe('stale-reply guard', () => {
   it('applies only the reply to the latest request', () => {
     const guard = createReplyGuard()
@@ -115,13 +161,66 @@ describe('pick and upload', () => {
     expect(record.requests).toEqual([])
   })
 
-  it('never hands a picture to the screen when the upload is answered with 401', async () => {
-    const { app, platform } = createFakeApp(() => ({ body: { code: 401, message: '', data: null } }))
-    let result: unknown = 'pending'
-    void pickAndUpload({ image: platform.image, systemApi: app.api.systemApi, logFailure: vi.fn() }).then((r) => (result = r))
-    await flush()
-    expect(result).toBe('pending')
+  it('hands no picture to the screen when the upload is answered with 401, and settles', async () => {
+    const { app, platform, record } = createFakeApp(() => ({ body: { code: 401, message: '', data: null } }))
+    expect(await pickAndUpload({ image: platform.image, systemApi: app.api.systemApi, logFailure: vi.fn() })).toBeNull()
     expect(app.nav.top().route.path).toBe('/pagesAuth/login')
+    expect(record.toasts).toEqual([])
+  })
+})
+
+describe('load once', () => {
+  /** A load whose answers the test gives one by one. */
+  function scriptedLoad() {
+    const answers: ((arrived: boolean) => void)[] = []
+    const load = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)))
+    return { load, answer: (arrived: boolean) => answers.shift()?.(arrived), once: createLoadOnce(load) }
+  }
+
+  it.each([
+    ['arrived at once', [true], 1],
+    ['did not arrive (failed, or diverted to sign-in), then did', [false, true], 2],
+  ])('loads at each showing until what it asked for has arrived: %s', async (_name, arrivals, calls) => {
+    const { load, answer, once } = scriptedLoad()
+    for (const arrived of arrivals) {
+      once.onShow()
+      // Shown again while the load is out: no second request.
+      once.onShow()
+      answer(arrived)
+      await flush()
+    }
+    once.onShow()
+    expect(load).toHaveBeenCalledTimes(calls)
+  })
+
+  it('counts only the latest of crossing loads', async () => {
+    const { load, answer, once } = scriptedLoad()
+    once.onShow()
+    void once.reload()
+    // The first answers after the reload was sent: it says nothing about the reload.
+    answer(true)
+    await flush()
+    once.onShow()
+    expect(load).toHaveBeenCalledTimes(2)
+    answer(false)
+    await flush()
+    once.onShow()
+    expect(load).toHaveBeenCalledTimes(3)
+  })
+
+  it('a screen load diverted to sign-in runs again when the screen is shown after the sign-in', async () => {
+    let signedIn = false
+    const { app, record } = createFakeApp(() => ({ body: signedIn ? { code: 200, message: '', data: {} } : { code: 401, message: '', data: null } }))
+    const once = createLoadOnce(async () => (await app.api.shopApi.getShopManagerInfoApi()).ok)
+    once.onShow()
+    await flush()
+    expect(app.nav.top().route.path).toBe('/pagesAuth/login')
+    signedIn = true
+    app.session.setLogin({ userId: 7 }, 'tok')
+    once.onShow()
+    await flush()
+    once.onShow()
+    expect(record.requests).toHaveLength(2)
   })
 })
 

@@ -15,8 +15,9 @@ function shown(element: Element): boolean {
   return true
 }
 
+/** The popup's stops of the Tab key, in order; a control taken out of the Tab order (tabindex -1) is none. */
 function focusables(popup: HTMLElement): HTMLElement[] {
-  return [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown)
+  return [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((control) => control.tabIndex >= 0 && shown(control))
 }
 
 function focusInto(popup: HTMLElement) {

@@ -1,5 +1,6 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { pickerStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
 import { validate, type Check } from '../../core/conventions/validate'
@@ -73,7 +74,7 @@ export function activityChecks(record: ActivityRecord): Check[] {
 type Picker = 'place' | 'type' | 'start' | 'end'
 
 export function createActivityCreateModel(deps: ScreenDeps) {
-  const { api, platform, nav, session, timers, logFailure } = deps
+  const { api, platform, nav, timers, logFailure } = deps
 
   const state = reactive({
     record: newRecord(),
@@ -103,7 +104,7 @@ export function createActivityCreateModel(deps: ScreenDeps) {
     }
     return true
   }
-  const placesOnce = createLoadOnce(session, loadPlaces)
+  const placesOnce = createLoadOnce(loadPlaces)
 
   async function upload(target: 'image' | 'desc') {
     if (state.uploading) return
@@ -132,9 +133,14 @@ export function createActivityCreateModel(deps: ScreenDeps) {
     timers.after(500, () => nav.open(`/pagesActivity/activityDetail?delta=2&activityId=${encodeURIComponent(activityId)}`))
   }
 
+  const placeColumns = computed(() => state.places.map((place) => ({ text: place.placeName, value: place.placeId })))
+
   return {
     state,
     types: ACTIVITY_TYPES,
+    placeColumns,
+    placeStart: computed(() => pickerStart(placeColumns.value, (place) => place.value === state.record.placeId)),
+    typeStart: computed(() => pickerStart(ACTIVITY_TYPES, (type) => type.value === state.record.type)),
     defaultCover: REMOTE_PICTURES.activityCover,
     uploadCover: () => void upload('image'),
     uploadDesc: () => void upload('desc'),

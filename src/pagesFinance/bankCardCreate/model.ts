@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { pickerStart } from '../../core/conventions/pickerStart'
 import { isPhoneNumber, validate } from '../../core/conventions/validate'
 import { asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -17,7 +18,7 @@ const CARD_TYPES: readonly PickerOption[] = [
 type PickerName = 'bank' | 'type'
 
 export function createBankCardCreateModel(deps: ScreenDeps) {
-  const { api, platform, nav, session, timers, logFailure } = deps
+  const { api, platform, nav, timers, logFailure } = deps
 
   const state = reactive({
     params: { bankCode: '', bankName: '', type: 1, bankTypeName: '个人银行卡', bankNumber: '', userName: '', phone: '' },
@@ -39,7 +40,7 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
       .filter((bank) => bank.value !== '')
     return true
   }
-  const banksOnce = createLoadOnce(session, loadBanks)
+  const banksOnce = createLoadOnce(loadBanks)
 
   async function submit() {
     if (!buttonState.value) return
@@ -71,8 +72,11 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
     bankText: computed(() => state.params.bankName || '请选择银行'),
     pickerTitle: computed(() => (state.picker === 'bank' ? '选择银行' : '选择银行卡类型')),
     pickerOptions: computed(() => (state.picker === 'bank' ? state.banks : [...CARD_TYPES])),
-    /** The option the open picker starts on: the one chosen before. */
-    pickerValue: computed(() => [state.picker === 'bank' ? state.params.bankCode : String(state.params.type)]),
+    pickerValue: computed(() =>
+      state.picker === 'bank'
+        ? pickerStart(state.banks, (bank) => bank.value === state.params.bankCode)
+        : pickerStart(CARD_TYPES, (type) => type.value === String(state.params.type)),
+    ),
     openPicker(name: PickerName) {
       state.picker = name
     },
@@ -85,10 +89,6 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
       state.picker = null
     },
     submit: () => void submit(),
-    onShow() {
-      // A request diverted to sign-in never answers; coming back frees the button.
-      if (state.sending === 'out') state.sending = 'idle'
-      banksOnce.onShow()
-    },
+    onShow: banksOnce.onShow,
   }
 }

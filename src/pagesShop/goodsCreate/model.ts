@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { dateStart, pickerStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
@@ -78,7 +79,7 @@ export function expiryTimestamp([year, month, day]: readonly string[]): string {
 }
 
 export function createGoodsCreateModel(deps: ScreenDeps) {
-  const { api, platform, session, logFailure } = deps
+  const { api, platform, logFailure } = deps
   const today = new Date()
 
   const state = reactive({
@@ -96,6 +97,7 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
 
   const pictureUrl = computed(() => state.pickedUrl || asText(state.form.imageUrl))
   const descLength = computed(() => String(state.form.foodDesc).length)
+  const categoryColumns = computed(() => state.categories.map((category, index) => ({ text: category.name, value: index })))
 
   async function loadCategories() {
     const outcome = await api.shopApi.getShopFoodTypeListApi({ state: 9 })
@@ -117,7 +119,7 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
     state.form = readGoodsForm(data, foodId)
     return true
   }
-  const detail = createRecordLoad(session, loadDetail)
+  const detail = createRecordLoad(loadDetail)
 
   async function save() {
     if (state.saving) return
@@ -148,7 +150,13 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
     descMax: DESC_MAX,
     minDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
     maxDate: new Date(today.getFullYear() + EXPIRY_YEARS, 11, 31),
-    categoryColumns: computed(() => state.categories.map((category, index) => ({ text: category.name, value: index }))),
+    categoryColumns,
+    /** The category the picker opens at: the goods item's own. */
+    categoryStart: computed(() => {
+      const held = String(state.form.foodTypeId)
+      return pickerStart(categoryColumns.value, ({ value }) => held !== '' && String(state.categories[value]?.foodTypeId) === held)
+    }),
+    dayStart: computed(() => dateStart(state.pickedDay)),
     async pickPicture() {
       if (state.uploading) return
       state.uploading = true
@@ -196,11 +204,6 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
       void loadCategories()
       detail.open(query.foodId ?? '')
     },
-    onShow() {
-      // An upload or a save diverted to sign-in (codes 401 to 403) never ends; showing the screen again frees them.
-      state.uploading = false
-      state.saving = false
-      detail.onShow()
-    },
+    onShow: detail.onShow,
   }
 }

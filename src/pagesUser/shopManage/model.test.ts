@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { scriptedBackend } from '../../../test/scriptedBackend'
 import { BACK_AFTER_SAVE_MS } from '../../core/conventions/saveThenBack'
-import { createShopManageModel, pickerColumns } from './model'
+import { createShopManageModel } from './model'
 
 const RECORD = '/shop/get-shop-all-info'
 const SAVE = '/shop/update-shop-info'
@@ -94,20 +94,21 @@ describe('shop management: saving', () => {
     expect(saves()).toHaveLength(2)
   })
 
-  it('frees the button when the merchant comes back from the sign-in a save was diverted to', async () => {
+  it('frees the button at once when a save is diverted to sign-in, keeps the edits, and sends them after signing in', async () => {
     const { model, saves, backend, app } = manage()
     await vi.advanceTimersByTimeAsync(0)
+    model.setText('tel', '13811112222')
     backend.routes[SAVE] = { code: 401, message: '请先登录' }
     model.save()
     await vi.advanceTimersByTimeAsync(0)
     expect(app.nav.top().route.path).toBe('/pagesAuth/login')
-    expect(model.state.saving).toBe(true)
-    backend.routes[SAVE] = { code: 200, message: '保存成功' }
-    app.nav.back()
     expect(model.state.saving).toBe(false)
+    backend.routes[SAVE] = { code: 200, message: '保存成功' }
+    app.session.setLogin({ userId: 7 }, 'tok')
+    app.nav.back()
     await vi.advanceTimersByTimeAsync(1000)
     model.save()
-    expect(saves()).toHaveLength(2)
+    expect(saves().map((fields) => fields.tel)).toEqual(['13811112222', '13811112222'])
   })
 
   it('starts an empty form when the record fails to load, and then sends only what was typed', async () => {
@@ -145,17 +146,5 @@ describe('shop management: delivery method', () => {
     expect(model.state.record.deliveryType).toBe('1')
     model.chooseDelivery(2)
     expect(model.state.record.deliveryType).toBe(2)
-  })
-})
-
-describe('time picker', () => {
-  it.each([
-    ['9:05', ['09', '05']],
-    ['23:59', ['23', '59']],
-    ['', ['00', '00']],
-    ['25:00', ['00', '00']],
-    ['ab', ['00', '00']],
-  ])('starts %j at %j', (time, columns) => {
-    expect(pickerColumns(time)).toEqual(columns)
   })
 })

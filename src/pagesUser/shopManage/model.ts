@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { timeStart } from '../../core/conventions/pickerStart'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import { asInteger, asObject, asText, type Loose } from '../../core/read'
@@ -25,24 +26,13 @@ const REQUIRED: readonly [field: TextField | TimeField, text: string][] = [
   ['receiveEndTime', '请选择结束配送时间'],
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The picker's starting columns for a time held as "H:MM"; midnight when the field holds none. */
-export function pickerColumns(time: string): [string, string] {
-  const [hour, minute] = time.split(':').map((part) => asInteger(part, -1))
-  const valid = hour !== undefined && minute !== undefined && hour >= 0 && hour < 24 && minute >= 0 && minute < 60
-  return valid ? [pad(hour), pad(minute)] : ['00', '00']
-}
-
 export function createShopManageModel(deps: ScreenDeps) {
-  const { api, platform, session, logFailure } = deps
+  const { api, platform, logFailure } = deps
   const state = reactive({
     /** The whole record as loaded, unknown fields included; it goes back with the edits. */
     record: {} as Loose,
     loading: true,
     saving: false,
-    /** Saved: the screen is about to go back. */
-    saved: false,
     /** The time whose picker is open. */
     picking: null as TimeField | null,
   })
@@ -64,7 +54,7 @@ export function createShopManageModel(deps: ScreenDeps) {
     state.record = { ...asObject(outcome.envelope.data) }
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   async function save() {
     if (state.saving) return
@@ -73,16 +63,14 @@ export function createShopManageModel(deps: ScreenDeps) {
     state.saving = true
     if (!(await saveThenBack(deps, () => api.shopApi.updateShopManagerInfoApi({ ...state.record })))) {
       state.saving = false
-      return
     }
-    state.saved = true
   }
 
   return {
     state,
     text,
     deliveryButtons,
-    pickerValue: computed(() => pickerColumns(state.picking ? text(state.picking) : '')),
+    pickerValue: computed(() => timeStart(state.picking ? text(state.picking) : '')),
     setText(field: TextField, value: string) {
       state.record[field] = value
     },
@@ -101,10 +89,6 @@ export function createShopManageModel(deps: ScreenDeps) {
       state.picking = null
     },
     save: throttle(save),
-    onShow() {
-      // A save diverted to sign-in never answers; coming back frees the button.
-      if (!state.saved) state.saving = false
-      firstLoad.onShow()
-    },
+    onShow: firstLoad.onShow,
   }
 }
