@@ -1,13 +1,15 @@
 import { createAppContext, createScreenHost } from '../src/core/context'
 import type { ScreenDeps, ScreenHooks } from '../src/core/screen'
-import { createFakePlatform, type Responder } from './fakePlatform'
+import { createFakePlatform, type FakePlatform, type Responder } from './fakePlatform'
 
 /**
  * The real app context (backend client, catalogue, session store, navigation stack) over a fake platform.
- * `mount` makes a screen's model the way the shell does, at the top of the stack.
+ * `mount` makes a screen's model the way the shell does, at the top of the stack. `prepare` sets the device up
+ * before the app starts (what it offers, what the merchant allowed before).
  */
-export function createFakeApp(respond?: Responder) {
+export function createFakeApp(respond?: Responder, prepare?: (control: FakePlatform['control']) => void) {
   const fake = createFakePlatform(respond)
+  prepare?.(fake.control)
   const app = createAppContext(fake.platform, 'https://backend.test')
 
   function mount<M extends object>(url: string, create: (deps: ScreenDeps) => M): M {

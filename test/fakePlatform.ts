@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResult, Platform, UploadRequest } from '../src/core/platform'
+import type { HttpRequest, HttpResult, NotificationPermission, Platform, UploadRequest } from '../src/core/platform'
 
 /** A scripted reply: a body for the transport to hand back, or a transport failure. */
 export type ScriptedReply = { body: unknown } | { text: string } | { failure: 'network' | 'timeout' }
@@ -24,6 +24,9 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     previews: [] as string[][],
     sounds: 0,
     vibrations: 0,
+    /** Notifications shown, by tag. */
+    notifications: [] as { title: string; tag: string }[],
+    permissionRequests: 0,
   }
   const control = {
     respond,
@@ -40,6 +43,15 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     /** Whether the device lets a wanted sound play (a browser: once the user has tapped); see `allowSound`. */
     soundAllowed: true,
     soundListeners: [] as (() => void)[],
+    notificationPermission: 'default' as NotificationPermission,
+    /** What the merchant answers when asked for the permission. */
+    permissionAnswer: 'granted' as NotificationPermission,
+    /** The tap handlers of the notifications shown, by tag. */
+    notificationTaps: new Map<string, () => void>(),
+    wakeLockSupported: true,
+    wakeLockWanted: false,
+    wakeLockHeld: false,
+    wakeLockListeners: [] as (() => void)[],
   }
 
   async function reply<B>(req: HttpRequest | UploadRequest, asText: boolean): Promise<HttpResult<B>> {
@@ -118,6 +130,30 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
       playSound: () => void (record.sounds += 1),
       vibrate: () => void (record.vibrations += 1),
     },
+    notification: {
+      permission: () => control.notificationPermission,
+      async requestPermission() {
+        record.permissionRequests += 1
+        if (control.notificationPermission === 'default') control.notificationPermission = control.permissionAnswer
+        return control.notificationPermission
+      },
+      show({ title, tag }, onTap) {
+        if (control.notificationPermission !== 'granted') return
+        record.notifications.push({ title, tag })
+        control.notificationTaps.set(tag, onTap)
+      },
+    },
+    wakeLock: {
+      supported: () => control.wakeLockSupported,
+      keepAwake(wanted) {
+        control.wakeLockWanted = wanted
+        // As a browser: taken only while the page is visible, let go when hidden.
+        control.wakeLockHeld = wanted && control.wakeLockSupported && control.visible
+        for (const listener of control.wakeLockListeners) listener()
+      },
+      isHeld: () => control.wakeLockHeld,
+      onChange: (listener) => void control.wakeLockListeners.push(listener),
+    },
     network: {
       isOnline: () => control.online,
       onChange: (listener) => void control.networkListeners.push(listener),
@@ -127,6 +163,11 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
   /** Puts the app in the background or brings it to the foreground. */
   function setVisible(visible: boolean) {
     control.visible = visible
+    // A browser lets the wake lock go with the page; taking it again is the app's part.
+    if (!visible && control.wakeLockHeld) {
+      control.wakeLockHeld = false
+      for (const listener of control.wakeLockListeners) listener()
+    }
     for (const handler of visible ? control.showHandlers : control.hideHandlers) handler()
   }
 
@@ -136,13 +177,18 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     for (const listener of control.soundListeners) listener()
   }
 
+  /** The merchant taps the notification of this tag. */
+  function tapNotification(tag: string) {
+    control.notificationTaps.get(tag)?.()
+  }
+
   /** Makes the device report going offline or online. */
   function setOnline(online: boolean) {
     control.online = online
     for (const listener of control.networkListeners) listener(online)
   }
 
-  return { platform, storage, record, control, allowSound, setOnline, setVisible }
+  return { platform, storage, record, control, allowSound, setOnline, setVisible, tapNotification }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -35,7 +35,13 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
   })
   const api = createCatalogue(client)
   // The reminder lives as long as the app, and its timers with it.
-  const orderAlert = createOrderAlert({ api, platform, session, timers: createScreenTimers() })
+  const orderAlert = createOrderAlert({
+    api,
+    platform,
+    session,
+    timers: createScreenTimers(),
+    nav: { visibleRoute: () => nav.top().route.path, switchTab: (path) => nav.switchTab(path) },
+  })
   return { platform, session, nav, api, connection, orderAlert }
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { NotificationPermission } from './platform'
 import { createFakeApp, pathOf } from '../../test/fakeApp'
 import { createFakePlatform } from '../../test/fakePlatform'
 import { scriptedBackend } from '../../test/scriptedBackend'
@@ -157,6 +158,112 @@ describe('new-order reminder: what the merchant notices', () => {
     await vi.advanceTimersByTimeAsync(15_000)
     // The reminder's own request, and the tab's reload of its list.
     expect(lists()).toBe(before + 2)
+  })
+})
+
+describe('new-order reminder: a hidden app', () => {
+  /** The reminder on and counting, then the app hidden. */
+  async function hidden({ permission = 'granted' as NotificationPermission } = {}) {
+    const setup = reminder()
+    setup.control.notificationPermission = permission
+    await vi.advanceTimersByTimeAsync(0)
+    setup.setVisible(false)
+    return setup
+  }
+
+  it.each([
+    ['with the permission: every 60 s', 'granted', 3],
+    ['without it yet', 'default', 0],
+    ['refused', 'denied', 0],
+  ] as const)('asks %s', async (_name, permission, requests) => {
+    const { asked } = await hidden({ permission })
+    const before = asked()
+    await vi.advanceTimersByTimeAsync(180_000)
+    expect(asked() - before).toBe(requests)
+  })
+
+  it('asks nothing hidden with the reminder off, nor after signing out', async () => {
+    const { alert, app, asked } = await hidden()
+    const before = asked()
+    alert.setEnabled(false)
+    await vi.advanceTimersByTimeAsync(120_000)
+    alert.setEnabled(true)
+    app.session.setLogout()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(asked()).toBe(before)
+  })
+
+  it('goes back to 15 s, asking at once, when the app comes back', async () => {
+    const { asked, setVisible } = await hidden()
+    await vi.advanceTimersByTimeAsync(30_000)
+    const before = asked()
+    setVisible(true)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(asked() - before).toBe(3)
+  })
+
+  it('notifies each new order once, and a tap opens the order tab quietly', async () => {
+    const { alert, app, backend, record, setVisible, tapNotification } = await hidden()
+    app.nav.open('/pagesUser/shopInfo')
+    backend.routes[LIST] = waiting(1001, 1002)
+    await vi.advanceTimersByTimeAsync(60_000)
+    backend.routes[LIST] = waiting(1001, 1002, 1003)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(record.notifications).toEqual([
+      { title: '您有新的订单', tag: 'order-1002' },
+      { title: '您有新的订单', tag: 'order-1003' },
+    ])
+    setVisible(true)
+    tapNotification('order-1003')
+    expect([app.nav.top().route.path, alert.state.banner, alert.state.ringing, alert.state.waiting]).toEqual(['/pages/order', false, false, 3])
+  })
+
+  it('notifies nothing while visible: the banner and the sound serve', async () => {
+    const { backend, record } = reminder()
+    await vi.advanceTimersByTimeAsync(0)
+    backend.routes[LIST] = waiting(1001, 1002)
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect([record.notifications, record.sounds]).toEqual([[], 1])
+  })
+
+  it('asks the permission only when told to, and hears its answer', async () => {
+    const { alert, record, control } = reminder()
+    expect([record.permissionRequests, alert.state.notificationPermission]).toEqual([0, 'default'])
+    control.permissionAnswer = 'denied'
+    await alert.allowNotifications()
+    expect([record.permissionRequests, alert.state.notificationPermission]).toEqual([1, 'denied'])
+  })
+})
+
+describe('new-order reminder: the screen kept on', () => {
+  it.each([
+    ['the home tab', '/pages/index', true],
+    ['the order tab', '/pages/order', true],
+    ['the mine tab', '/pages/mine', false],
+    ['a screen above a tab', '/pagesUser/shopInfo', false],
+  ])('on %s: held %s', (_name, route, held) => {
+    const { alert, app, control } = reminder()
+    if (route.startsWith('/pages/')) app.nav.switchTab(route)
+    else app.nav.open(route)
+    expect([control.wakeLockWanted, alert.state.awake]).toEqual([held, held])
+  })
+
+  it('is held only while the reminder runs, and taken again when the app comes back', () => {
+    const { alert, app, control, setVisible } = reminder({ on: false })
+    expect(control.wakeLockWanted).toBe(false)
+    alert.setEnabled(true)
+    expect(alert.state.awake).toBe(true)
+    setVisible(false)
+    expect(alert.state.awake).toBe(false)
+    setVisible(true)
+    expect(alert.state.awake).toBe(true)
+    app.session.setLogout()
+    expect([control.wakeLockWanted, alert.state.awake]).toEqual([false, false])
+  })
+
+  it('is not held for a shop that does not operate', () => {
+    const { control } = reminder({ shopState: 3 })
+    expect(control.wakeLockWanted).toBe(false)
   })
 })
 

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import type { Catalogue } from './api'
 import type { Platform } from './platform'
 import { asObject, asObjectList, asText } from './read'
@@ -7,6 +7,12 @@ import type { SessionStore } from './session'
 import { SHOP_OPERATING } from './types'
 
 export const ORDER_POLL_MS = 15_000
+/** The gentler pace while the app is hidden, with the notification permission. */
+export const HIDDEN_POLL_MS = 60_000
+export const NEW_ORDER_NOTICE = '您有新的订单'
+export const ORDER_TAB = '/pages/order'
+/** The screens at the counter: the screen stays on while one of them is shown. */
+const AWAKE_ROUTES: readonly string[] = ['/pages/index', ORDER_TAB]
 export const ALERT_REPEAT_MS = 10_000
 /** The state of the orders that wait to be accepted. */
 const WAITING = 10
@@ -16,9 +22,14 @@ const settingKey = (account: string) => `orderAlert:${account}`
 
 interface OrderAlertDeps {
   api: Catalogue
-  platform: Pick<Platform, 'host' | 'alert' | 'storage' | 'log'>
+  platform: Pick<Platform, 'host' | 'alert' | 'storage' | 'log' | 'notification' | 'wakeLock'>
   session: Pick<SessionStore, 'getUserInfo' | 'getToken' | 'onChange'>
   timers: ScreenTimers
+  nav: {
+    /** The route of the screen on top; read inside a watcher, so it must be reactive. */
+    visibleRoute(): string
+    switchTab(path: string): void
+  }
 }
 
 /** The account of the stored user record; null when signed out. */
@@ -30,13 +41,15 @@ function accountOf(userInfo: unknown): string | null {
 
 /**
  * The opt-in reminder of new orders. While it is on, the merchant signed in and the shop operates, it asks for the
- * waiting orders when the app comes to the foreground and every 15 s while it is visible, one request at a time.
+ * waiting orders when the app comes to the foreground and every 15 s while it is visible, one request at a time;
+ * while hidden, only if the merchant allowed notifications, every 60 s, with a notification for each new order.
+ * Meanwhile it keeps the screen on while the home or order tab is shown.
  * The orders waiting when it starts (switched on, the app loaded, signed in) are counted, not announced; an order
  * that comes after sounds (again every 10 s until the order tab is opened or the banner dismissed), vibrates and
  * shows the banner. The badge counts the waiting orders. Signing out ends it all; signing in starts it again by the
  * account's setting.
  */
-export function createOrderAlert({ api, platform, session, timers }: OrderAlertDeps) {
+export function createOrderAlert({ api, platform, session, timers, nav }: OrderAlertDeps) {
   const state = reactive({
     enabled: false,
     /** Orders waiting in the last reply: the badge of the order tab. */
@@ -47,9 +60,16 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
     hiddenWhileOn: false,
     /** Whether its sound would be heard now. */
     soundReady: platform.alert.canPlaySound(),
+    notificationPermission: platform.notification.permission(),
+    wakeLockSupported: platform.wakeLock.supported(),
+    /** Whether the screen is kept on now. */
+    awake: platform.wakeLock.isHeld(),
   })
   platform.alert.onSoundChange(() => {
     state.soundReady = platform.alert.canPlaySound()
+  })
+  platform.wakeLock.onChange(() => {
+    state.awake = platform.wakeLock.isHeld()
   })
   /** The last shop state a screen heard from the backend, and for which account; null before the first. */
   let shopState: { account: string; state: number } | null = null
@@ -69,9 +89,27 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
     return current !== null && platform.storage.get(settingKey(current)) === '"on"'
   }
 
-  const active = () => {
+  /** On, signed in, and the shop heard operating for this account. */
+  const on = () => {
     const current = account()
-    return state.enabled && current !== null && shopState?.account === current && shopState.state === SHOP_OPERATING && platform.host.isAppVisible()
+    return state.enabled && current !== null && shopState?.account === current && shopState.state === SHOP_OPERATING
+  }
+  const visible = () => platform.host.isAppVisible()
+  const active = () => on() && (visible() || platform.notification.permission() === 'granted')
+
+  let awakeWanted = false
+  /** Asks for the wake lock whenever it should be held; `retake` asks again though wanted before (the app came back). */
+  function keepAwake(retake = false) {
+    const want = on() && visible() && AWAKE_ROUTES.includes(nav.visibleRoute())
+    if (want === awakeWanted && !(want && retake)) return
+    awakeWanted = want
+    platform.wakeLock.keepAwake(want)
+  }
+  watch(() => nav.visibleRoute(), () => keepAwake(), { flush: 'sync' })
+
+  function openOrders() {
+    quiet()
+    nav.switchTab(ORDER_TAB)
   }
 
   function ring() {
@@ -112,6 +150,9 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
     state.waiting = ids.length
     if (ids.length === 0) quiet()
     if (fresh) {
+      if (!visible() && before) {
+        for (const id of ids) if (!before.has(id)) platform.notification.show({ title: NEW_ORDER_NOTICE, tag: `order-${id}` }, openOrders)
+      }
       ring()
       for (const listener of newOrderListeners) listener()
     }
@@ -119,8 +160,9 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
 
   function startPolling() {
     if (stopPolling || !active()) return
-    void ask()
-    stopPolling = timers.every(ORDER_POLL_MS, () => void ask())
+    // Hidden, the first request waits a whole period: the last one was made while the app was visible.
+    if (visible()) void ask()
+    stopPolling = timers.every(visible() ? ORDER_POLL_MS : HIDDEN_POLL_MS, () => void ask())
   }
 
   function stop() {
@@ -145,19 +187,23 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
     platform.alert.wantSound(on)
   }
 
-  function refresh() {
+  function refresh(retakeAwake = false) {
     setOn(readSetting())
     if (active()) startPolling()
     else stop()
+    keepAwake(retakeAwake)
   }
 
   platform.host.onAppShow(() => {
+    // The merchant may have changed the permission in the browser's settings meanwhile.
+    state.notificationPermission = platform.notification.permission()
     stop()
-    refresh()
+    refresh(true)
   })
   platform.host.onAppHide(() => {
     stop()
     if (state.enabled) state.hiddenWhileOn = true
+    refresh()
   })
   session.onChange(() => {
     // Signed out, or in anew (perhaps as another account): this run ends, and the setting is read again.
@@ -183,6 +229,12 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
     },
     /** The merchant has the order tab before their eyes, or dismissed the banner: the badge stays. */
     acknowledge: quiet,
+    /** Quiets the reminder and shows the order tab (the banner's or a notification's tap). */
+    openOrders,
+    /** Asks the merchant's permission for system notifications; only ever from their tap. */
+    async allowNotifications() {
+      state.notificationPermission = await platform.notification.requestPermission()
+    },
     /** Called when an order not seen before arrives; answers the function that stops listening. */
     onNewOrders(listener: () => void) {
       newOrderListeners.add(listener)

@@ -147,6 +147,36 @@ export interface AlertPort {
   vibrate(): void
 }
 
+export type NotificationPermission = 'granted' | 'denied' | 'default' | 'unsupported'
+
+/** System notifications, seen while the app is in the background. */
+export interface NotificationPort {
+  /** What the merchant has allowed so far; 'unsupported' where the platform has none. */
+  permission(): NotificationPermission
+  /** Asks the merchant; to be called only from the merchant's own tap. Resolves with the answer. */
+  requestPermission(): Promise<NotificationPermission>
+  /**
+   * Shows one notification; one with the same `tag` replaces it rather than adding another. `onTap` runs when the
+   * merchant taps it, after the app has been brought to the front. Does nothing without the permission.
+   */
+  show(options: { title: string; body?: string; tag: string }, onTap: () => void): void
+}
+
+/** Keeping the screen on while the app is on screen. */
+export interface WakeLockPort {
+  /** Whether the platform can keep the screen on at all. */
+  supported(): boolean
+  /**
+   * The screen should stay on from now on, or no longer. The platform lets go by itself when the app is hidden;
+   * asking again with `true` takes it anew.
+   */
+  keepAwake(wanted: boolean): void
+  /** Whether the screen is kept on now. */
+  isHeld(): boolean
+  /** Called whenever that may have changed. */
+  onChange(listener: () => void): void
+}
+
 /** Whether the device reports a network connection. */
 export interface NetworkPort {
   isOnline(): boolean
@@ -173,4 +203,6 @@ export interface Platform {
   webView: WebViewPort
   network: NetworkPort
   alert: AlertPort
+  notification: NotificationPort
+  wakeLock: WakeLockPort
 }

@@ -1,12 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp } from '../../../test/fakeApp'
-import { BACKGROUND_WARNING, SOUND_BLOCKED, SOUND_READY, createOrderAlertSettingModel } from './model'
+import {
+  AWAKE_UNSUPPORTED,
+  AWAKE_WAITING,
+  BACKGROUND_WARNING,
+  NOTIFY_ASK,
+  NOTIFY_DENIED,
+  NOTIFY_GRANTED,
+  SOUND_BLOCKED,
+  SOUND_READY,
+  createOrderAlertSettingModel,
+} from './model'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function settingScreen() {
-  const fake = createFakeApp()
+function settingScreen(prepare?: Parameters<typeof createFakeApp>[1]) {
+  const fake = createFakeApp(undefined, prepare)
   fake.app.session.setLogin({ userId: 7 }, 'tok')
   const model = fake.mount('/pagesUser/orderAlert', createOrderAlertSettingModel)
   return { ...fake, model }
@@ -19,7 +29,7 @@ describe('new-order reminder setting', () => {
     model.toggle(true)
     expect(control.soundWanted).toBe(true)
     expect(storage.get('orderAlert:7')).toBe('"on"')
-    expect(model.health.value).toEqual([{ text: SOUND_READY, warning: false }])
+    expect(model.health.value.map((line) => line.text)).toEqual([SOUND_READY, AWAKE_WAITING, NOTIFY_ASK])
   })
 
   it('says when sound cannot play yet, and warns once the app has been in the background while on', () => {
@@ -28,11 +38,36 @@ describe('new-order reminder setting', () => {
     model.toggle(true)
     setVisible(false)
     setVisible(true)
-    expect(model.health.value.map((line) => line.text)).toEqual([SOUND_BLOCKED, BACKGROUND_WARNING])
+    expect(model.health.value.map((line) => line.text)).toEqual([SOUND_BLOCKED, AWAKE_WAITING, NOTIFY_ASK, BACKGROUND_WARNING])
     // The merchant's next tap anywhere readies it; the screen says so at once.
     allowSound(true)
-    expect(model.health.value.map((line) => line.text)).toEqual([SOUND_READY, BACKGROUND_WARNING])
+    expect(model.health.value.map((line) => line.text)).toEqual([SOUND_READY, AWAKE_WAITING, NOTIFY_ASK, BACKGROUND_WARNING])
     model.toggle(false)
     expect(model.health.value).toEqual([])
+  })
+
+  it.each([
+    ['allowed', 'granted', [NOTIFY_GRANTED], false],
+    ['refused', 'denied', [NOTIFY_DENIED, BACKGROUND_WARNING], false],
+  ] as const)('offers "允许通知" until the merchant answered (%s)', async (_name, answer, lines, offered) => {
+    const { model, control, record, setVisible } = settingScreen()
+    model.toggle(true)
+    expect(model.canAskNotifications.value).toBe(true)
+    expect(record.permissionRequests).toBe(0)
+    control.permissionAnswer = answer
+    model.allowNotifications()
+    await vi.advanceTimersByTimeAsync(0)
+    setVisible(false)
+    setVisible(true)
+    expect([record.permissionRequests, model.canAskNotifications.value]).toEqual([1, offered])
+    expect(model.health.value.slice(2).map((line) => line.text)).toEqual(lines)
+  })
+
+  it('says where the screen cannot be kept on', () => {
+    const { model } = settingScreen((control) => {
+      control.wakeLockSupported = false
+    })
+    model.toggle(true)
+    expect(model.health.value[1]).toEqual({ text: AWAKE_UNSUPPORTED, warning: true })
   })
 })

@@ -5,9 +5,11 @@ import { createWebAlert } from './alert'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
 import { createWebImage } from './image'
+import { createWebNotification } from './notification'
 import { hideLoading, prepareToasts, screenChanged, showLoading, showSheet, showToast } from './overlay'
 import { createWebPayment } from './payment'
 import { createWebStorage } from './storage'
+import { createWebWakeLock } from './wakeLock'
 
 // Vant's dialog and picture preview are fetched the first time they are needed, not with the entry screen.
 const vantDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')]).then(([m]) => m)
@@ -80,6 +82,8 @@ export function createWebPlatform(options: {
     payment: createWebPayment(showSheet, options.backendBase),
     account: createWebAccount(showSheet),
     alert: createWebAlert(),
+    notification: createWebNotification(),
+    wakeLock: createWebWakeLock(),
     network: {
       isOnline: () => navigator.onLine,
       onChange(listener) {
