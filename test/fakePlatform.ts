@@ -27,6 +27,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     /** Notifications shown, by tag. */
     notifications: [] as { title: string; tag: string }[],
     permissionRequests: 0,
+    /** Reloads into a new version of the app. */
+    updatesApplied: 0,
   }
   const control = {
     respond,
@@ -52,6 +54,7 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     wakeLockWanted: false,
     wakeLockHeld: false,
     wakeLockListeners: [] as (() => void)[],
+    updateListeners: [] as (() => void)[],
   }
 
   async function reply<B>(req: HttpRequest | UploadRequest, asText: boolean): Promise<HttpResult<B>> {
@@ -154,6 +157,10 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
       isHeld: () => control.wakeLockHeld,
       onChange: (listener) => void control.wakeLockListeners.push(listener),
     },
+    update: {
+      onUpdateReady: (listener) => void control.updateListeners.push(listener),
+      applyUpdate: () => void (record.updatesApplied += 1),
+    },
     network: {
       isOnline: () => control.online,
       onChange: (listener) => void control.networkListeners.push(listener),
@@ -182,13 +189,18 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     control.notificationTaps.get(tag)?.()
   }
 
+  /** A new version of the app has been fetched and waits. */
+  function offerUpdate() {
+    for (const listener of control.updateListeners) listener()
+  }
+
   /** Makes the device report going offline or online. */
   function setOnline(online: boolean) {
     control.online = online
     for (const listener of control.networkListeners) listener(online)
   }
 
-  return { platform, storage, record, control, allowSound, setOnline, setVisible, tapNotification }
+  return { platform, storage, record, control, allowSound, setOnline, setVisible, tapNotification, offerUpdate }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -2,6 +2,7 @@ import type { InjectionKey } from 'vue'
 import { createCatalogue, type Catalogue } from './api'
 import { createBackendClient } from './api/client'
 import { APP_IDENTITY } from './app'
+import { createAppUpdate, type AppUpdate } from './appUpdate'
 import { createConnectionMonitor, type ConnectionMonitor } from './connection'
 import { createNavigationStack, type NavigationStack, type StackEntry } from './navigation'
 import { createOrderAlert, type OrderAlert } from './orderAlert'
@@ -17,6 +18,7 @@ export interface AppContext {
   api: Catalogue
   connection: ConnectionMonitor
   orderAlert: OrderAlert
+  update: AppUpdate
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context')
@@ -42,7 +44,7 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
     timers: createScreenTimers(),
     nav: { visibleRoute: () => nav.top().route.path, switchTab: (path) => nav.switchTab(path) },
   })
-  return { platform, session, nav, api, connection, orderAlert }
+  return { platform, session, nav, api, connection, orderAlert, update: createAppUpdate(platform, nav) }
 }
 
 /** The host through which one stacked screen gets its deps and reports its lifecycle hooks. */

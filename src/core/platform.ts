@@ -177,6 +177,14 @@ export interface WakeLockPort {
   onChange(listener: () => void): void
 }
 
+/** New versions of the app itself. */
+export interface AppUpdatePort {
+  /** Called once a new version has been fetched and waits to take over. */
+  onUpdateReady(listener: () => void): void
+  /** Lets the waiting version take over, and reloads the app with it. */
+  applyUpdate(): void
+}
+
 /** Whether the device reports a network connection. */
 export interface NetworkPort {
   isOnline(): boolean
@@ -205,4 +213,5 @@ export interface Platform {
   alert: AlertPort
   notification: NotificationPort
   wakeLock: WakeLockPort
+  update: AppUpdatePort
 }

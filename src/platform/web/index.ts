@@ -9,6 +9,7 @@ import { createWebNotification } from './notification'
 import { hideLoading, prepareToasts, screenChanged, showLoading, showSheet, showToast } from './overlay'
 import { createWebPayment } from './payment'
 import { createWebStorage } from './storage'
+import { createWebUpdate } from './update'
 import { createWebWakeLock } from './wakeLock'
 
 // Vant's dialog and picture preview are fetched the first time they are needed, not with the entry screen.
@@ -84,6 +85,8 @@ export function createWebPlatform(options: {
     alert: createWebAlert(),
     notification: createWebNotification(),
     wakeLock: createWebWakeLock(),
+    // The development server has no worker: every file comes fresh from it.
+    update: createWebUpdate(import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : null),
     network: {
       isOnline: () => navigator.onLine,
       onChange(listener) {

@@ -1,7 +1,5 @@
 import type { NotificationPermission, NotificationPort } from '../../core/platform'
-
-/** What the service worker posts to the page when the merchant taps one of its notifications. */
-export const NOTIFICATION_TAP = 'notification-tap'
+import { NOTIFICATION_TAP } from '../../serviceWorker/rules'
 
 /**
  * System notifications. Where the app has a service worker they are shown through it (a phone browser refuses the
