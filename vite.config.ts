@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { iconFontAsFile } from './build/iconFontAsFile.ts'
+import { installableApp } from './build/pwa.ts'
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 8790)
 
@@ -18,7 +19,7 @@ const proxy = {
 const appPort = Number(process.env.PORT ?? 5173)
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), installableApp()],
   server: {
     host: '127.0.0.1',
     port: appPort,

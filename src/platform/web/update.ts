@@ -17,7 +17,7 @@ export function createWebUpdate(workerUrl: string | null): AppUpdatePort {
 
   async function register(container: ServiceWorkerContainer, url: string) {
     const hadController = container.controller !== null
-    const registration = await container.register(url, { scope: './' })
+    const registration = await container.register(url)
     // A worker installed while an older one controls the page is a new version; the very first one is not.
     const watch = (worker: ServiceWorker | null) =>
       worker?.addEventListener('statechange', () => {
