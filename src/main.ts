@@ -4,6 +4,7 @@ import { APP_CONTEXT, createAppContext } from './core/context'
 import { linkedUrl } from './core/routes'
 import { REQUEST_URL, WEB_PAGE_ORIGINS, isAcceptableBaseAddress } from './core/settings'
 import AppShell from './core/shell/AppShell.vue'
+import { followControlKeys } from './core/shell/controlKeys'
 import { followPopupFocus } from './core/shell/popupFocus'
 import { createWebPlatform } from './platform/web'
 import './style.css'
@@ -28,6 +29,7 @@ app.provide(APP_CONTEXT, context)
 app.config.errorHandler = (error, _instance, info) => log.warn('screen error', info, error instanceof Error ? error.message : String(error))
 app.mount('#app')
 followPopupFocus(document)
+followControlKeys(document)
 
 log.log('App Launch')
 log.log('App Show')

@@ -99,6 +99,15 @@ describe('activity form', () => {
     expect(model.state.record).toMatchObject(chosen)
   })
 
+  it('opens the venue and type pickers at what the form holds, the type at its first before one is chosen', async () => {
+    const { model } = openForm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([model.placeStart.value, model.typeStart.value]).toEqual([['1'], ['10']])
+    model.choosePlace(1)
+    model.chooseType(2)
+    expect([model.placeStart.value, model.typeStart.value]).toEqual([['2'], ['30']])
+  })
+
   it('sends the whole record with an empty desc and opens the detail with delta=2 after 500 ms', async () => {
     const { model, requests, record, app } = openForm()
     await vi.advanceTimersByTimeAsync(0)

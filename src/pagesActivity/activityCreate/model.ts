@@ -1,5 +1,6 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { pickerStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
 import { validate, type Check } from '../../core/conventions/validate'
@@ -132,9 +133,14 @@ export function createActivityCreateModel(deps: ScreenDeps) {
     timers.after(500, () => nav.open(`/pagesActivity/activityDetail?delta=2&activityId=${activityId}`))
   }
 
+  const placeColumns = computed(() => state.places.map((place) => ({ text: place.placeName, value: place.placeId })))
+
   return {
     state,
     types: ACTIVITY_TYPES,
+    placeColumns,
+    placeStart: computed(() => pickerStart(placeColumns.value, (place) => place.value === state.record.placeId)),
+    typeStart: computed(() => pickerStart(ACTIVITY_TYPES, (type) => type.value === state.record.type)),
     defaultCover: REMOTE_PICTURES.activityCover,
     uploadCover: () => void upload('image'),
     uploadDesc: () => void upload('desc'),

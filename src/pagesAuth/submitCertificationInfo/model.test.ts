@@ -71,8 +71,10 @@ describe('certification step', () => {
   })
 
   it('starts the picker on the chosen date, and ignores a cancel or a value that is no date', () => {
+    vi.setSystemTime(new Date(2026, 5, 9, 15, 0))
     const { model } = openCertification()
     model.openDatePicker('license')
+    expect(model.pickerValue.value).toEqual(['2026', '06', '09'])
     model.confirmDate(['2027', '3', '5'])
     model.openDatePicker('license')
     expect(model.pickerValue.value).toEqual(['2027', '03', '05'])

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { createPhotoSlot } from '../../components/ShopApplication/application'
 import { localDate } from '../../core/conventions/dates'
+import { dateStart } from '../../core/conventions/pickerStart'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
@@ -34,11 +35,8 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
     saving: false,
   })
 
-  /** Where the date picker starts: the chosen date, else today. */
-  const pickerValue = computed(() => {
-    const shown = state.datePicker ? state[state.datePicker].shownDate : ''
-    return (shown || localDate(new Date())).split('-')
-  })
+  /** Where the date picker starts: the chosen date, else today (not its first day, in the year 2000). */
+  const pickerValue = computed(() => dateStart((state.datePicker ? state[state.datePicker].shownDate : '') || localDate(new Date())))
 
   async function save() {
     if (state.saving) return

@@ -115,13 +115,30 @@ describe('shop information: loading and pickers', () => {
     expect(saves()).toEqual([])
   })
 
+  it('opens every list picker at what its field holds, and at the first entry while it holds nothing', async () => {
+    const { model } = openForm()
+    await vi.advanceTimersByTimeAsync(0)
+    const startOf = (picker: 'type' | 'businessType' | 'province' | 'city') => {
+      model.openPicker(picker)
+      const start = model.listStart.value
+      model.closePickers()
+      return start
+    }
+    expect([startOf('type'), startOf('province')]).toEqual([['1'], ['330000']])
+    await pick(model, 'businessType', '2')
+    await pick(model, 'province', '320000')
+    await pick(model, 'city', '320100')
+    expect([startOf('type'), startOf('businessType'), startOf('province'), startOf('city')]).toEqual([['1'], ['2'], ['320000'], ['320100']])
+    expect(model.listStart.value).toEqual([])
+  })
+
   it('joins the picked hour and minute, and starts the picker again on the chosen time', () => {
     const { model } = openForm()
     model.openTimePicker('openEndTime')
-    expect(model.timeValue.value).toEqual([])
+    expect(model.timeStart.value).toEqual([])
     model.confirmTime(['21', '05'])
     model.openTimePicker('openEndTime')
-    expect([model.state.form.openEndTime, model.timeValue.value]).toEqual(['21:05', ['21', '05']])
+    expect([model.state.form.openEndTime, model.timeStart.value]).toEqual(['21:05', ['21', '05']])
     model.closePickers()
     expect(model.state.form.openStartTime).toBe('')
   })

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createPhotoSlot } from '../../components/ShopApplication/application'
+import { pickerStart, timeStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { throttle } from '../../core/conventions/throttle'
@@ -107,6 +108,14 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
     }
   })
 
+  // What each list picker's field holds: the regions by their name, the shop types by their value.
+  const holds: Record<ListPicker, (option: PickerOption) => boolean> = {
+    type: (option) => option.value === state.form.type,
+    businessType: (option) => option.value === state.form.businessType,
+    province: (option) => option.text === state.form.province,
+    city: (option) => option.text === state.form.city,
+  }
+
   async function loadList(request: Promise<Outcome>, read: (data: unknown) => PickerOption[], apply: (list: PickerOption[]) => void) {
     const outcome = await request
     if (outcome.ok) apply(read(outcome.envelope.data))
@@ -178,8 +187,8 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
     logo: logo.photo,
     columns,
     pickerTitle: computed(() => (state.picker ? PICKER_TITLES[state.picker] : '')),
-    /** Where the open time picker starts: the chosen time, else the picker's first. */
-    timeValue: computed(() => (state.timePicker && state.form[state.timePicker] ? state.form[state.timePicker].split(':') : [])),
+    listStart: computed(() => (state.picker ? pickerStart(columns.value, holds[state.picker]) : [])),
+    timeStart: computed(() => timeStart(state.timePicker ? state.form[state.timePicker] : '')),
     showsCity: computed(() => state.cities.length > 0),
     openPicker(picker: ListPicker) {
       state.picker = picker

@@ -86,6 +86,22 @@ describe('new bank card', () => {
     expect(model.state.params).toMatchObject({ bankCode: '', bankName: '', type: 1, bankTypeName: '个人银行卡' })
   })
 
+  it('opens each picker at the bank and the card type chosen, and at the first bank before one is', async () => {
+    const { model } = openForm()
+    await vi.advanceTimersByTimeAsync(0)
+    model.openPicker('bank')
+    expect(model.pickerValue.value).toEqual(['CMB'])
+    model.pick(model.pickerOptions.value[1])
+    model.openPicker('type')
+    expect(model.pickerValue.value).toEqual(['1'])
+    model.pick(model.pickerOptions.value[1])
+    model.openPicker('bank')
+    expect(model.pickerValue.value).toEqual(['ICBC'])
+    model.closePicker()
+    model.openPicker('type')
+    expect(model.pickerValue.value).toEqual(['2'])
+  })
+
   it('cannot pass its first check when the banks failed to load', async () => {
     const { model, record } = openForm({ oops: true })
     await vi.advanceTimersByTimeAsync(0)

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { pickerStart } from '../../core/conventions/pickerStart'
 import { isPhoneNumber, validate } from '../../core/conventions/validate'
 import { asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -71,8 +72,11 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
     bankText: computed(() => state.params.bankName || '请选择银行'),
     pickerTitle: computed(() => (state.picker === 'bank' ? '选择银行' : '选择银行卡类型')),
     pickerOptions: computed(() => (state.picker === 'bank' ? state.banks : [...CARD_TYPES])),
-    /** The option the open picker starts on: the one chosen before. */
-    pickerValue: computed(() => [state.picker === 'bank' ? state.params.bankCode : String(state.params.type)]),
+    pickerValue: computed(() =>
+      state.picker === 'bank'
+        ? pickerStart(state.banks, (bank) => bank.value === state.params.bankCode)
+        : pickerStart(CARD_TYPES, (type) => type.value === String(state.params.type)),
+    ),
     openPicker(name: PickerName) {
       state.picker = name
     },

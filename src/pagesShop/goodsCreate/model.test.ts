@@ -194,6 +194,23 @@ describe('goods editor: pickers and counter', () => {
     expect(editor.requests().filter((r) => r.path === TYPES)).toHaveLength(2)
   })
 
+  it.each([
+    ['an item of the second category', '/pagesShop/goodsCreate?foodId=102', { ...STORED, foodTypeId: '12', foodTypeName: '小吃' }, [1]],
+    ['an item whose category is gone', '/pagesShop/goodsCreate?foodId=103', { ...STORED, foodTypeId: 99 }, [0]],
+    ['a new item', '/pagesShop/goodsCreate', STORED, [0]],
+  ])('the category picker opens at the item\'s own category: %s', async (_, url, detail, start) => {
+    const editor = openEditor(url, detail)
+    await settle()
+    expect(editor.model.categoryStart.value).toEqual(start)
+  })
+
+  it('the expiry picker opens at the day picked, and at its first day before one is', async () => {
+    const editor = openEditor()
+    expect(editor.model.dayStart.value).toEqual([])
+    editor.model.pickDay(['2027', '03', '05'])
+    expect(editor.model.dayStart.value).toEqual(['2027', '03', '05'])
+  })
+
   it('counts the characters of the description', async () => {
     const editor = openEditor()
     editor.model.state.form.foodDesc = '手打柠檬'

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { dateStart, pickerStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
@@ -96,6 +97,7 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
 
   const pictureUrl = computed(() => state.pickedUrl || asText(state.form.imageUrl))
   const descLength = computed(() => String(state.form.foodDesc).length)
+  const categoryColumns = computed(() => state.categories.map((category, index) => ({ text: category.name, value: index })))
 
   async function loadCategories() {
     const outcome = await api.shopApi.getShopFoodTypeListApi({ state: 9 })
@@ -148,7 +150,13 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
     descMax: DESC_MAX,
     minDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
     maxDate: new Date(today.getFullYear() + EXPIRY_YEARS, 11, 31),
-    categoryColumns: computed(() => state.categories.map((category, index) => ({ text: category.name, value: index }))),
+    categoryColumns,
+    /** The category the picker opens at: the goods item's own. */
+    categoryStart: computed(() => {
+      const held = String(state.form.foodTypeId)
+      return pickerStart(categoryColumns.value, ({ value }) => held !== '' && String(state.categories[value]?.foodTypeId) === held)
+    }),
+    dayStart: computed(() => dateStart(state.pickedDay)),
     async pickPicture() {
       if (state.uploading) return
       state.uploading = true

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { scriptedBackend } from '../../../test/scriptedBackend'
 import { BACK_AFTER_SAVE_MS } from '../../core/conventions/saveThenBack'
-import { createShopManageModel, pickerColumns } from './model'
+import { createShopManageModel } from './model'
 
 const RECORD = '/shop/get-shop-all-info'
 const SAVE = '/shop/update-shop-info'
@@ -146,17 +146,5 @@ describe('shop management: delivery method', () => {
     expect(model.state.record.deliveryType).toBe('1')
     model.chooseDelivery(2)
     expect(model.state.record.deliveryType).toBe(2)
-  })
-})
-
-describe('time picker', () => {
-  it.each([
-    ['9:05', ['09', '05']],
-    ['23:59', ['23', '59']],
-    ['', ['00', '00']],
-    ['25:00', ['00', '00']],
-    ['ab', ['00', '00']],
-  ])('starts %j at %j', (time, columns) => {
-    expect(pickerColumns(time)).toEqual(columns)
   })
 })

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { timeStart } from '../../core/conventions/pickerStart'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import { asInteger, asObject, asText, type Loose } from '../../core/read'
@@ -24,15 +25,6 @@ const REQUIRED: readonly [field: TextField | TimeField, text: string][] = [
   ['receiveStartTime', '请选择开始配送时间'],
   ['receiveEndTime', '请选择结束配送时间'],
 ]
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The picker's starting columns for a time held as "H:MM"; midnight when the field holds none. */
-export function pickerColumns(time: string): [string, string] {
-  const [hour, minute] = time.split(':').map((part) => asInteger(part, -1))
-  const valid = hour !== undefined && minute !== undefined && hour >= 0 && hour < 24 && minute >= 0 && minute < 60
-  return valid ? [pad(hour), pad(minute)] : ['00', '00']
-}
 
 export function createShopManageModel(deps: ScreenDeps) {
   const { api, platform, logFailure } = deps
@@ -78,7 +70,7 @@ export function createShopManageModel(deps: ScreenDeps) {
     state,
     text,
     deliveryButtons,
-    pickerValue: computed(() => pickerColumns(state.picking ? text(state.picking) : '')),
+    pickerValue: computed(() => timeStart(state.picking ? text(state.picking) : '')),
     setText(field: TextField, value: string) {
       state.record[field] = value
     },

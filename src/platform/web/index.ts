@@ -5,7 +5,7 @@ import { createWebAlert } from './alert'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
 import { createWebImage } from './image'
-import { hideLoading, showLoading, showSheet, showToast } from './overlay'
+import { hideLoading, prepareToasts, screenChanged, showLoading, showSheet, showToast } from './overlay'
 import { createWebPayment } from './payment'
 import { createWebStorage } from './storage'
 
@@ -19,6 +19,8 @@ export function createWebPlatform(options: {
   backendBase: string
   webPageOrigins: readonly string[]
 }): Platform & { host: { start(): void } } {
+  prepareToasts()
+  const host = createWebHost(options.appName)
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
@@ -48,7 +50,14 @@ export function createWebPlatform(options: {
       log: (...parts) => console.log(...parts),
       warn: (...parts) => console.warn(...parts),
     },
-    host: createWebHost(options.appName),
+    // The navigation stack titles every screen as it becomes the visible one.
+    host: {
+      ...host,
+      setTitle(title) {
+        host.setTitle(title)
+        screenChanged()
+      },
+    },
     image: createWebImage((urls, current) => {
       void vantPreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
     }),
