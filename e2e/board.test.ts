@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
@@ -51,5 +52,19 @@ test.describe('the counter board at 1024 × 768', () => {
 
     await page.getByRole('button', { name: '订单' }).click()
     expect((await orderTab(page).boundingBox())?.width).toBeCloseTo(1024 - rail.width, 0)
+  })
+
+  test('the board with an order chosen has no serious or critical axe violation', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(stack.appUrl)
+    await page.getByRole('button', { name: '订单' }).click()
+    await cards(page).first().getByRole('button', { name: /^订单详情/ }).click()
+    await expect(pane(page).getByTestId('order-buttons').getByRole('button', { name: '接单' })).toBeVisible()
+    // Contrast is the brand's colours, as the accessibility check of every route has it.
+    const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+    const grave = violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+    expect(grave).toEqual([])
   })
 })
