@@ -54,6 +54,23 @@ test.describe('the counter board at 1024 × 768', () => {
     expect((await orderTab(page).boundingBox())?.width).toBeCloseTo(1024 - rail.width, 0)
   })
 
+  test('with the reminder on, a new order comes in at the top of the board and is shown beside it', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pagesUser/orderAlert`)
+    await page.locator('[data-route="/pagesUser/orderAlert"]').getByRole('switch', { name: '新订单提醒' }).click()
+    await page.goBack()
+    await page.getByRole('button', { name: '订单' }).click()
+    await expect(cards(page)).toHaveCount(3)
+    // The reminder has counted the orders already waiting before the new one comes.
+    await expect(page.getByTestId('badge-订单')).toContainText('3', { timeout: 20_000 })
+    const placed = (await stack.dev('/__dev__/orders', { count: 1 })) as { data: { foodOrderIds: number[] } }
+    const orderSn = String(placed.data.foodOrderIds[0]).padStart(6, '0')
+    await expect(cards(page).first()).toContainText(orderSn, { timeout: 20_000 })
+    await expect(pane(page)).toContainText(orderSn)
+    // The banner calls as it does on every screen.
+    await expect(page.getByTestId('new-order-banner')).toHaveText('您有新的订单')
+  })
+
   test('the board with an order chosen has no serious or critical axe violation', async ({ page, stack, signIn }) => {
     await signIn(page)
     await page.goto(stack.appUrl)
