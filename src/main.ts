@@ -5,6 +5,7 @@ import { linkedUrl } from './core/routes'
 import { REQUEST_URL, WEB_PAGE_ORIGINS, isAcceptableBaseAddress } from './core/settings'
 import AppShell from './core/shell/AppShell.vue'
 import { followControlKeys } from './core/shell/controlKeys'
+import { nameControls } from './core/shell/controlNames'
 import { followPopupFocus } from './core/shell/popupFocus'
 import { createWebPlatform } from './platform/web'
 import './style.css'
@@ -30,6 +31,7 @@ app.config.errorHandler = (error, _instance, info) => log.warn('screen error', i
 app.mount('#app')
 followPopupFocus(document)
 followControlKeys(document)
+nameControls(document)
 
 log.log('App Launch')
 log.log('App Show')

@@ -50,7 +50,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
     api: app.api,
     platform: app.platform,
     session: app.session,
-    nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back, backWith: app.nav.backWith },
+    nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back, backWith: app.nav.backWith, isShown: app.nav.isShown },
     timers,
     orderAlert: app.orderAlert,
     layout: app.layout,

@@ -10,7 +10,7 @@ import { pickAndUpload } from './pickUpload'
 import { createReplyGuard } from './replyGuard'
 import { shownCount, shownMoney } from './shown'
 import { throttle } from './throttle'
-import { isPhoneNumber, validate } from './validate'
+import { isPhoneNumber, isPrice, lengthCheck, validate } from './validate'
 
 describe('submit throttle', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -140,29 +140,78 @@ describe('stale-reply guard', () => {
   })
 })
 
-describe('pick and upload', () => {
+describe('prices and limits', () => {
   it.each([
-    ['an uploaded picture', { code: 200, message: '', data: { imgName: 'a.png', imgUrl: '/u/a.png' } }, { imgName: 'a.png', imgUrl: '/u/a.png' }],
-    ['a reply without a picture', { code: 200, message: '', data: null }, null],
-    ['a refusal', { code: 400, message: '图片太大', data: null }, null],
-  ])('gives %s', async (_name, body, expected) => {
-    const { app, platform, record } = createFakeApp(() => ({ body }))
-    const logFailure = vi.fn()
-    expect(await pickAndUpload({ image: platform.image, systemApi: app.api.systemApi, logFailure })).toEqual(expected)
-    expect(record.requests[0]).toMatchObject({ filePath: 'blob:picked-1', partName: 'avatar' })
-    expect(logFailure).toHaveBeenCalledTimes(body.code === 400 ? 1 : 0)
+    ['12', true],
+    ['9.5', true],
+    ['0.05', true],
+    ['123456789.99', true],
+    [28, true],
+    ['1e5', false],
+    ['1.2.3', false],
+    ['9.505', false],
+    ['-1', false],
+    ['.5', false],
+    ['5.', false],
+    ['1,000', false],
+    ['１２', false],
+    ['', false],
+    ['1234567890', false],
+  ])('%j is a price: %s', (text, expected) => {
+    expect(isPrice(text)).toBe(expected)
   })
 
-  it('sends nothing when the picker is cancelled', async () => {
+  it('refuses a text longer than its limit by the field\'s name, outer spaces aside', () => {
+    const { platform, record } = createFakePlatform()
+    expect(validate(platform.toast, [lengthCheck(` ${'路'.repeat(120)} `, 120, '店铺详细地址')])).toBe(true)
+    expect(validate(platform.toast, [lengthCheck('路'.repeat(121), 120, '店铺详细地址')])).toBe(false)
+    expect(record.toasts).toEqual([{ text: '店铺详细地址最多120个字', icon: 'none' }])
+  })
+})
+
+describe('pick and upload', () => {
+  const deps = (app: ReturnType<typeof createFakeApp>['app'], platform: ReturnType<typeof createFakeApp>['platform'], logFailure = vi.fn()) => ({
+    platform,
+    api: app.api,
+    route: '/pagesAuth/submitShopInfo',
+    logFailure,
+  })
+
+  it.each([
+    ['an uploaded picture', { code: 200, message: '', data: { imgName: 'a.png', imgUrl: '/u/a.png' } }, { imgName: 'a.png', imgUrl: '/u/a.png' }, []],
+    ['a name without an address', { code: 200, message: '', data: { imgName: 'a.png' } }, { imgName: 'a.png', imgUrl: '' }, []],
+    ['an address without a name', { code: 200, message: '', data: { imgUrl: '/u/a.png' } }, null, ['上传失败']],
+    ['a blank name', { code: 200, message: '', data: { imgName: '  ', imgUrl: '/u/a.png' } }, null, ['上传失败']],
+    ['a name of another type', { code: 200, message: '', data: { imgName: { n: 1 }, imgUrl: '/u/a.png' } }, null, ['上传失败']],
+    ['a reply without data', { code: 200, message: '', data: null }, null, ['上传失败']],
+    ['a server error', { code: 500, message: 'boom', data: null }, null, ['上传失败']],
+    ['a refusal, told once by the client', { code: 400, message: '图片太大', data: null }, null, ['图片太大']],
+  ])('gives %s', async (_name, body, expected, toasts) => {
+    const { app, platform, record } = createFakeApp(() => ({ body }))
+    expect(await pickAndUpload(deps(app, platform))).toEqual(expected)
+    expect(record.requests[0]).toMatchObject({ filePath: 'blob:picked-1', partName: 'avatar' })
+    expect(record.toasts.map((t) => t.text)).toEqual(toasts)
+  })
+
+  it('says "上传失败" when the upload gets no answer at all', async () => {
+    const { app, platform, record } = createFakeApp(() => ({ failure: 'network' }))
+    const logFailure = vi.fn()
+    expect(await pickAndUpload(deps(app, platform, logFailure))).toBeNull()
+    expect(logFailure).toHaveBeenCalledTimes(1)
+    expect(record.toasts.map((t) => t.text)).toEqual(['上传失败'])
+  })
+
+  it('sends nothing and says nothing when the picker is cancelled', async () => {
     const { app, platform, record, control } = createFakeApp()
     control.pickedImage = null
-    expect(await pickAndUpload({ image: platform.image, systemApi: app.api.systemApi, logFailure: vi.fn() })).toBeNull()
+    expect(await pickAndUpload(deps(app, platform))).toBeNull()
     expect(record.requests).toEqual([])
+    expect(record.toasts).toEqual([])
   })
 
-  it('hands no picture to the screen when the upload is answered with 401, and settles', async () => {
+  it('hands no picture to the screen when the upload is answered with 401, and says nothing: sign-in is open', async () => {
     const { app, platform, record } = createFakeApp(() => ({ body: { code: 401, message: '', data: null } }))
-    expect(await pickAndUpload({ image: platform.image, systemApi: app.api.systemApi, logFailure: vi.fn() })).toBeNull()
+    expect(await pickAndUpload(deps(app, platform))).toBeNull()
     expect(app.nav.top().route.path).toBe('/pagesAuth/login')
     expect(record.toasts).toEqual([])
   })

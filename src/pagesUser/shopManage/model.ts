@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { timeStart } from '../../core/conventions/pickerStart'
 import { throttle } from '../../core/conventions/throttle'
-import { validate } from '../../core/conventions/validate'
+import { isPrice, validate, type Check } from '../../core/conventions/validate'
 import { asInteger, asObject, asText, type Loose } from '../../core/read'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import type { ScreenDeps } from '../../core/screen'
@@ -24,6 +24,12 @@ const REQUIRED: readonly [field: TextField | TimeField, text: string][] = [
   ['receiveTel', '请输入接单手机号'],
   ['receiveStartTime', '请选择开始配送时间'],
   ['receiveEndTime', '请选择结束配送时间'],
+]
+
+/** Amounts may stay empty; one typed must be an amount, not a text the backend would refuse or read otherwise. */
+const AMOUNTS: readonly [field: TextField, text: string][] = [
+  ['minCharge', '起送价格式错误'],
+  ['deliveryFee', '配送服务费格式错误'],
 ]
 
 export function createShopManageModel(deps: ScreenDeps) {
@@ -58,8 +64,12 @@ export function createShopManageModel(deps: ScreenDeps) {
 
   async function save() {
     if (state.saving) return
-    // Nothing else is checked: not the numbers' form, not the order of start and end, not the amounts.
-    if (!validate(platform.toast, REQUIRED.map(([field, message]) => [() => text(field) === '', message]))) return
+    // Nothing else is checked: not the numbers' form, not the order of start and end, not the amounts' size.
+    const checks: Check[] = [
+      ...REQUIRED.map(([field, message]): Check => [() => text(field) === '', message]),
+      ...AMOUNTS.map(([field, message]): Check => [() => text(field) !== '' && !isPrice(text(field)), message]),
+    ]
+    if (!validate(platform.toast, checks)) return
     state.saving = true
     if (!(await saveThenBack(deps, () => api.shopApi.updateShopManagerInfoApi({ ...state.record })))) {
       state.saving = false
