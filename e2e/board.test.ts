@@ -71,17 +71,19 @@ test.describe('the counter board at 1024 × 768', () => {
     await expect(page.getByTestId('new-order-banner')).toHaveText('您有新的订单')
   })
 
-  test('the board with an order chosen has no serious or critical axe violation', async ({ page, stack, signIn }) => {
+  test('the board with an order chosen has no serious or critical axe violation, colour contrast and target size included', async ({ page, stack, signIn }) => {
     await signIn(page)
     await page.goto(stack.appUrl)
     await page.getByRole('button', { name: '订单' }).click()
     await cards(page).first().getByRole('button', { name: /^订单详情/ }).click()
     await expect(pane(page).getByTestId('order-buttons').getByRole('button', { name: '接单' })).toBeVisible()
-    // Contrast is the brand's colours, as the accessibility check of every route has it.
-    const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+    // Let the pane's buttons settle: axe reads colours half-way through a change as they stand.
+    await page.waitForTimeout(600)
+    // Target size is off in axe by default; Lighthouse checks it.
+    const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze()
     const grave = violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary ?? ''})`).join(', ')}`)
     expect(grave).toEqual([])
   })
 })
