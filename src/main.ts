@@ -6,6 +6,7 @@ import { REQUEST_URL, WEB_PAGE_ORIGINS, isAcceptableBaseAddress } from './core/s
 import AppShell from './core/shell/AppShell.vue'
 import { followControlKeys } from './core/shell/controlKeys'
 import { nameControls } from './core/shell/controlNames'
+import { ignoreFreshTaps } from './core/shell/freshTaps'
 import { followPopupFocus } from './core/shell/popupFocus'
 import { createWebPlatform } from './platform/web'
 import './style.css'
@@ -32,6 +33,7 @@ app.mount('#app')
 followPopupFocus(document)
 followControlKeys(document)
 nameControls(document)
+ignoreFreshTaps(document)
 
 log.log('App Launch')
 log.log('App Show')

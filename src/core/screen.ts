@@ -15,8 +15,8 @@ export interface Navigator {
   switchTab(path: string): void
   /** Pops `n` screens (1 when none is given). */
   back(n?: number): void
-  /** Pops the top screen and hands `result` to the screen below (its `onResult`) before that one shows. */
-  backWith(result: unknown): void
+  /** Pops `n` screens (1 when none is given) and hands `result` to the one they uncover (its `onResult`) before it shows. */
+  backWith(result: unknown, n?: number): void
   /** Whether a screen of this route is on the stack. */
   isShown(path: string): boolean
 }
