@@ -4,6 +4,7 @@ import { createBackendClient } from './api/client'
 import { APP_IDENTITY } from './app'
 import { createAppUpdate, type AppUpdate } from './appUpdate'
 import { createConnectionMonitor, type ConnectionMonitor } from './connection'
+import { createLayout, type Layout } from './layout'
 import { createNavigationStack, type NavigationStack, type StackEntry } from './navigation'
 import { createOrderAlert, type OrderAlert } from './orderAlert'
 import type { Platform } from './platform'
@@ -19,6 +20,7 @@ export interface AppContext {
   connection: ConnectionMonitor
   orderAlert: OrderAlert
   update: AppUpdate
+  layout: Layout
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context')
@@ -44,7 +46,7 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
     timers: createScreenTimers(),
     nav: { visibleRoute: () => nav.top().route.path, switchTab: (path) => nav.switchTab(path) },
   })
-  return { platform, session, nav, api, connection, orderAlert, update: createAppUpdate(platform, nav) }
+  return { platform, session, nav, api, connection, orderAlert, update: createAppUpdate(platform, nav), layout: createLayout(platform.viewport) }
 }
 
 /** The host through which one stacked screen gets its deps and reports its lifecycle hooks. */
@@ -59,6 +61,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
     nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back, backWith: app.nav.backWith, isShown: app.nav.isShown },
     timers,
     orderAlert: app.orderAlert,
+    layout: app.layout,
     logFailure(outcome, plain = false) {
       // Sent to sign-in, or its session ended: no fault of the screen.
       if (outcome.ok || outcome.diverted) return

@@ -80,7 +80,7 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
   let asking = false
   let stopPolling: (() => void) | null = null
   let stopRinging: (() => void) | null = null
-  const newOrderListeners = new Set<() => void>()
+  const newOrderListeners = new Set<(foodOrderIds: readonly string[]) => void>()
 
   const account = () => (session.getToken() === '' ? null : accountOf(session.getUserInfo()))
 
@@ -144,17 +144,15 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
       .map((order) => asText(order.foodOrderId))
       .filter((id) => id !== '')
     const before = known
-    const fresh = before !== null && ids.some((id) => !before.has(id))
+    const fresh = before === null ? [] : ids.filter((id) => !before.has(id))
     // A waiting order never waits again once handled, so only the ids of the last reply need remembering.
     known = new Set(ids)
     state.waiting = ids.length
     if (ids.length === 0) quiet()
-    if (fresh) {
-      if (!visible() && before) {
-        for (const id of ids) if (!before.has(id)) platform.notification.show({ title: NEW_ORDER_NOTICE, tag: `order-${id}` }, openOrders)
-      }
+    if (fresh.length > 0) {
+      if (!visible()) for (const id of fresh) platform.notification.show({ title: NEW_ORDER_NOTICE, tag: `order-${id}` }, openOrders)
       ring()
-      for (const listener of newOrderListeners) listener()
+      for (const listener of newOrderListeners) listener(fresh)
     }
   }
 
@@ -235,8 +233,8 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
     async allowNotifications() {
       state.notificationPermission = await platform.notification.requestPermission()
     },
-    /** Called when an order not seen before arrives; answers the function that stops listening. */
-    onNewOrders(listener: () => void) {
+    /** Called with the identifiers of the orders not seen before when they arrive; answers the function that stops listening. */
+    onNewOrders(listener: (foodOrderIds: readonly string[]) => void) {
       newOrderListeners.add(listener)
       return () => void newOrderListeners.delete(listener)
     },

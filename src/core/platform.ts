@@ -191,6 +191,14 @@ export interface NetworkPort {
   onChange(listener: (online: boolean) => void): void
 }
 
+/** The app's window: the layout follows its width. */
+export interface ViewportPort {
+  /** The window's width in CSS px. */
+  width(): number
+  /** Called with the new width whenever the window is resized or the device turned. */
+  onResize(listener: (width: number) => void): void
+}
+
 export interface WebViewPort {
   /** Whether the web view may show this address at all. */
   canShow(url: string): boolean
@@ -214,4 +222,5 @@ export interface Platform {
   notification: NotificationPort
   wakeLock: WakeLockPort
   update: AppUpdatePort
+  viewport: ViewportPort
 }
