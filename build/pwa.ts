@@ -11,7 +11,7 @@ export function paletteColour(name: string, css = readFileSync(new URL('../src/p
 
 /**
  * The installable app: its manifest, its icons made from one picture, and its service worker (`src/serviceWorker/sw.ts`,
- * built with the precache list of the build injected). The development server has none unless PWA_DEV=1.
+ * built with the precache list of the build injected). The development server has none: every file comes fresh.
  */
 export function installableApp() {
   return VitePWA({
@@ -47,6 +47,5 @@ export function installableApp() {
       theme_color: paletteColour('color-surface'),
       background_color: paletteColour('color-page'),
     },
-    devOptions: { enabled: process.env.PWA_DEV === '1', type: 'module' },
   })
 }
