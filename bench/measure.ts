@@ -80,12 +80,16 @@ export interface Chunk {
   gzip: number
 }
 
-/** Collects the JS and CSS of the app's own origin fetched from now on, with their gzip sizes. */
+/**
+ * Collects the JS and CSS of the app's own origin fetched from now on, with their gzip sizes; the page itself counts
+ * too, since it carries the entry's styles and the shell's static look.
+ */
 export function collectChunks(page: Page, appUrl: string) {
   const chunks: Promise<Chunk | null>[] = []
   page.on('response', (response) => {
     const url = new URL(response.url())
-    if (url.origin !== new URL(appUrl).origin || !/\.(js|css)$/.test(url.pathname)) return
+    const isPage = response.request().resourceType() === 'document'
+    if (url.origin !== new URL(appUrl).origin || !(isPage || /\.(js|css)$/.test(url.pathname))) return
     chunks.push(
       response.body().then(
         (body) => ({ file: url.pathname, bytes: body.length, gzip: gzipSync(body).length }),

@@ -10,10 +10,12 @@ import config from '../playwright.config'
 import { serveApp } from '../scripts/serve'
 import { allRoutes } from '../src/core/api/index'
 import { ENTRY_BUDGET_BYTES } from './budget'
+import { lighthouseTable, measureLighthouse } from './lighthouse'
 import { callDepth, callTimings, collectChunks, installProbe, median, settle, staticTwin, trackCalls, type BenchProbe, type Chunk } from './measure'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const INTERACTION_RUNS = Math.max(1, Math.ceil(RUNS / 2))
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 const CPU_SLOWDOWN = 4
 const LIST_ORDERS = 500
 const LEAK_ROUNDS = 50
@@ -385,6 +387,9 @@ async function main() {
   const browser = await chromium.launch(config.use?.launchOptions)
   try {
     const token = await backend.signIn()
+    console.log(`Lighthouse, mobile (${LIGHTHOUSE_RUNS} runs each)…`)
+    const lighthouse = await measureLighthouse(app.url, token, LIGHTHOUSE_RUNS)
+    console.log(`\n${lighthouseTable(lighthouse)}\n`)
     console.log(`Measuring (${RUNS} runs each)…`)
     const home = await measureHome(browser, app.url, token)
     const interaction = await measureInteraction(browser, app.url, token, home.twin)
@@ -439,13 +444,14 @@ async function main() {
     const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column]?.length ?? 0)))
     const line = (cells: string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`
     console.log(['', line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line), ''].join('\n'))
+    console.log(`Lighthouse, mobile, median of ${LIGHTHOUSE_RUNS}:\n${lighthouseTable(lighthouse)}\n`)
     console.log('Entry chunks (gzip):')
     for (const chunk of home.weight.chunks) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`)
     console.log('Chart screen chunks (gzip), fetched when cash statistics first opens:')
     for (const chunk of chartChunks.chunks) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`)
 
     mkdirSync(OUT, { recursive: true })
-    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, home, list, leak, interaction, reminder, chartChunks, incomeChart, chartLeak }
+    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, lighthouse, home, list, leak, interaction, reminder, chartChunks, incomeChart, chartLeak }
     writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
     console.log(`\nWritten to ${join(OUT, 'results.json')}`)
   } finally {

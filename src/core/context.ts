@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue'
 import { createCatalogue, type Catalogue } from './api'
 import { createBackendClient } from './api/client'
+import { createEarlyReads } from './api/early'
 import { APP_IDENTITY } from './app'
 import { createConnectionMonitor, type ConnectionMonitor } from './connection'
 import { createNavigationStack, type NavigationStack, type StackEntry } from './navigation'
@@ -15,6 +16,8 @@ export interface AppContext {
   session: SessionStore
   nav: NavigationStack
   api: Catalogue
+  /** Starts reads ahead of the screen that makes them (see `RouteRecord.opens`); only reads. */
+  ahead: Catalogue
   connection: ConnectionMonitor
   orderAlert: OrderAlert
 }
@@ -33,10 +36,12 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
     redirects: { open: (url) => nav.open(url), isShown: (path) => nav.isShown(path) },
     reportCallEnd: connection.report,
   })
-  const api = createCatalogue(client)
+  const reads = createEarlyReads(client, session)
+  const api = createCatalogue(reads.client)
+  const ahead = createCatalogue(reads.ahead)
   // The reminder lives as long as the app, and its timers with it.
   const orderAlert = createOrderAlert({ api, platform, session, timers: createScreenTimers() })
-  return { platform, session, nav, api, connection, orderAlert }
+  return { platform, session, nav, api, ahead, connection, orderAlert }
 }
 
 /** The host through which one stacked screen gets its deps and reports its lifecycle hooks. */

@@ -1,4 +1,4 @@
-import type { EChartsCoreOption } from 'echarts/core'
+import type uPlot from 'uplot'
 
 /** A line chart's data: the labels of the horizontal axis and named series of one value per label. */
 export interface LineChartData {
@@ -7,9 +7,17 @@ export interface LineChartData {
 }
 
 /** Colours of the series, in their order. */
-const SERIES_COLOURS = ['#ff7a00', '#ee0a24', '#07c160']
+export const SERIES_COLOURS = ['#ff7a00', '#ee0a24', '#07c160']
 
-/** The chart waits, with its loading animation, until there is a day to draw. */
+const AXIS_TEXT = '#767676'
+const AXIS_LINE = '#ddd'
+const GRID_LINE = '#f0f0f0'
+const AXIS_FONT = '12px sans-serif'
+
+/** Steps between labelled days: whole days only, since a category has no halves. */
+const DAY_STEPS = [1, 2, 3, 5, 7, 10, 14, 15, 20, 30, 60, 90, 180, 365]
+
+/** The chart waits, with its loading look, until there is a day to draw. */
 export function waitsForData(chart: LineChartData): boolean {
   return chart.categories.length === 0
 }
@@ -19,18 +27,85 @@ export function chartLabel(chart: LineChartData): string {
   return `折线图：${chart.series.map((series) => series.name).join('、')}`
 }
 
-export function lineChartOption(chart: LineChartData): EChartsCoreOption {
+/** The chart's columns as the library takes them: the day's position, then each series' values. */
+export function chartColumns(chart: LineChartData): uPlot.AlignedData {
+  const days = chart.categories.map((_, index) => index)
+  return [days, ...chart.series.map((series) => days.map((index) => series.data[index] ?? null))]
+}
+
+export interface ReadOutEntry {
+  name: string
+  colour: string
+  /** The value as drawn; "-" where the series has none that day. */
+  value: string
+}
+
+/** What the legend shows: the series by name, with the values of the day under the finger when there is one. */
+export function readOut(chart: LineChartData, day: number | null): { day: string; entries: ReadOutEntry[] } {
+  const label = day === null ? undefined : chart.categories[day]
   return {
-    backgroundColor: 'transparent',
-    color: SERIES_COLOURS,
-    // Lines stand at once: a merchant opening the tab wants the figures, not a flourish.
-    animation: false,
-    grid: { left: 12, right: 20, top: 44, bottom: 12 },
-    legend: { top: 8, itemWidth: 14, itemHeight: 8, data: chart.series.map((series) => series.name) },
-    // Shown on touch: the day and each series' value.
-    tooltip: { trigger: 'axis', confine: true, triggerOn: 'mousemove|click' },
-    xAxis: { type: 'category', boundaryGap: false, data: chart.categories, axisLabel: { color: '#767676' }, axisLine: { lineStyle: { color: '#ddd' } } },
-    yAxis: { type: 'value', axisLabel: { color: '#767676' }, splitLine: { lineStyle: { color: '#f0f0f0' } } },
-    series: chart.series.map((series) => ({ name: series.name, type: 'line', data: series.data, smooth: true, symbol: 'circle', symbolSize: 5 })),
+    day: label ?? '',
+    entries: chart.series.map((series, index) => {
+      const value = label === undefined ? undefined : series.data[day as number]
+      return { name: series.name, colour: SERIES_COLOURS[index % SERIES_COLOURS.length] as string, value: label === undefined ? '' : value == null ? '-' : String(value) }
+    }),
+  }
+}
+
+/** The width an axis needs for its longest label. */
+function axisSize(self: uPlot, values: string[] | null, axisIndex: number): number {
+  const axis = self.axes[axisIndex]
+  const longest = (values ?? []).reduce((found, value) => (value.length > found.length ? value : found), '')
+  if (!axis || longest === '') return 40
+  self.ctx.font = AXIS_FONT
+  return Math.ceil(self.ctx.measureText(longest).width / devicePixelRatio) + 16
+}
+
+/**
+ * The library's options for a chart of `width` × `height` px. `current` answers the chart as it stands now, so that
+ * the axis labels follow data set later; `lines` draws the smooth lines; `onCursor` hears of the day under the finger.
+ */
+export function lineChartOptions(
+  current: () => LineChartData,
+  size: { width: number; height: number },
+  lines: uPlot.Series.PathBuilder,
+  onCursor: (day: number | null) => void,
+): uPlot.Options {
+  const axis = { stroke: AXIS_TEXT, font: AXIS_FONT, ticks: { show: false }, grid: { stroke: GRID_LINE, width: 1 } }
+  return {
+    ...size,
+    // The legend is the chart view's own, above the lines.
+    legend: { show: false },
+    padding: [12, 16, 0, 4],
+    cursor: { y: false, drag: { x: false, y: false }, points: { size: 7 } },
+    scales: {
+      x: {
+        time: false,
+        // A single day stands in the middle.
+        range: (_self, min, max) => (max > min ? [min, max] : [min - 1, max + 1]),
+      },
+    },
+    axes: [
+      {
+        ...axis,
+        grid: { show: false },
+        border: { show: true, stroke: AXIS_LINE, width: 1 },
+        incrs: DAY_STEPS,
+        space: 44,
+        values: (_self, splits) => splits.map((split) => (Number.isInteger(split) ? (current().categories[split] ?? '') : '')),
+      },
+      { ...axis, size: axisSize },
+    ],
+    series: [
+      {},
+      ...current().series.map((series, index) => ({
+        label: series.name,
+        stroke: SERIES_COLOURS[index % SERIES_COLOURS.length],
+        width: 2,
+        paths: lines,
+        points: { show: true, size: 5, fill: SERIES_COLOURS[index % SERIES_COLOURS.length] },
+      })),
+    ],
+    hooks: { setCursor: [(self) => onCursor(self.cursor.idx ?? null)] },
   }
 }

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import { createFakePlatform, flush } from '../../../test/fakePlatform'
+import { createBackendClient } from './client'
+import { EARLY_READ_KEEP_MS, createEarlyReads } from './early'
+
+function setUp(reply: unknown = { code: 200, message: 'ok', data: { n: 1 } }) {
+  const fake = createFakePlatform(() => ({ body: reply }))
+  let token = 'token-a'
+  let clock = 0
+  const opened: string[] = []
+  const client = createBackendClient({
+    baseUrl: 'https://backend.test',
+    timeoutMs: 1000,
+    platform: fake.platform,
+    session: { getToken: () => token, setLogout: () => true },
+    redirects: { open: (url) => opened.push(url), isShown: () => false },
+  })
+  const reads = createEarlyReads(client, { getToken: () => token }, () => clock)
+  return {
+    ...fake,
+    reads,
+    opened,
+    sent: () => fake.record.requests.length,
+    signInAs: (next: string) => (token = next),
+    wait: (ms: number) => (clock += ms),
+  }
+}
+
+describe('reads started ahead of a screen', () => {
+  it("hands a screen's same read the started one, once: a later read goes to the backend", async () => {
+    const app = setUp()
+    const early = app.reads.ahead.get('/shop/get-shop-state', { a: 1, b: 2 })
+    // The fields may come in another order.
+    const taken = app.reads.client.get('/shop/get-shop-state', { b: 2, a: 1 })
+    expect(taken).toBe(early)
+    expect((await taken).ok).toBe(true)
+    expect(app.sent()).toBe(1)
+    await app.reads.client.get('/shop/get-shop-state', { a: 1, b: 2 })
+    expect(app.sent()).toBe(2)
+  })
+
+  it.each([
+    ['other fields', (app: ReturnType<typeof setUp>) => app.reads.client.get('/x', { page: 2 })],
+    ['another path', (app: ReturnType<typeof setUp>) => app.reads.client.get('/y', { page: 1 })],
+    [
+      'another token',
+      (app: ReturnType<typeof setUp>) => {
+        app.signInAs('token-b')
+        return app.reads.client.get('/x', { page: 1 })
+      },
+    ],
+    [
+      'a read started too long ago',
+      (app: ReturnType<typeof setUp>) => {
+        app.wait(EARLY_READ_KEEP_MS + 1)
+        return app.reads.client.get('/x', { page: 1 })
+      },
+    ],
+  ])('asks the backend anew for %s', async (_case, read) => {
+    const app = setUp()
+    const early = app.reads.ahead.get('/x', { page: 1 })
+    const taken = read(app)
+    expect(taken).not.toBe(early)
+    await taken
+    expect(app.sent()).toBe(2)
+  })
+
+  it('shares one read between two screens opening with it', async () => {
+    const app = setUp()
+    expect(app.reads.ahead.get('/x')).toBe(app.reads.ahead.get('/x'))
+    await flush()
+    expect(app.sent()).toBe(1)
+  })
+
+  it('ends the screen\'s read as the started one ended: a refusal shows its toast once, a diversion opens sign-in once', async () => {
+    const refused = setUp({ code: 400, message: '参数错误', data: null })
+    void refused.reads.ahead.get('/x')
+    const outcome = await refused.reads.client.get('/x')
+    expect(outcome.ok).toBe(false)
+    expect(refused.record.toasts.map((toast) => toast.text)).toEqual(['参数错误'])
+
+    const diverted = setUp({ code: 401, message: '请登录', data: null })
+    void diverted.reads.ahead.get('/x')
+    void diverted.reads.client.get('/x')
+    await flush()
+    expect(diverted.opened).toEqual(['/pagesAuth/login'])
+    expect(diverted.sent()).toBe(1)
+  })
+
+  it('starts nothing but reads', async () => {
+    const app = setUp()
+    await expect(app.reads.ahead.post('/x', {})).rejects.toThrow('only reads')
+    await expect(app.reads.ahead.upload('/x', 'blob:1')).rejects.toThrow('only reads')
+    expect(app.sent()).toBe(0)
+  })
+})

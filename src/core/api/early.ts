@@ -1,0 +1,51 @@
+import type { SessionStore } from '../session'
+import type { BackendClient, Fields, Outcome } from './client'
+
+/** How long a read started ahead waits for the screen that will make it; later, the screen asks anew. */
+export const EARLY_READ_KEEP_MS = 10_000
+
+export interface EarlyReads {
+  /** The client the screens use: a read that was started ahead is taken over instead of being sent again. */
+  client: BackendClient
+  /** The client that starts reads ahead, while a screen's code loads. It only reads: anything else is refused. */
+  ahead: BackendClient
+}
+
+/**
+ * Reads started beside a screen's code. The screen's own read of the same path, fields and token, made soon after,
+ * gets the started one's outcome, whatever it is (a failure, a call diverted to sign-in); each is taken over once.
+ */
+export function createEarlyReads(client: BackendClient, session: Pick<SessionStore, 'getToken'>, now: () => number = Date.now): EarlyReads {
+  const started = new Map<string, { at: number; outcome: Promise<Outcome> }>()
+  const keyOf = (path: string, fields: Fields) =>
+    JSON.stringify([session.getToken(), path, Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))])
+  const fresh = (at: number) => now() - at <= EARLY_READ_KEEP_MS
+  const refuse = (): Promise<Outcome> => Promise.reject(new Error('only reads are started ahead'))
+
+  return {
+    client: {
+      get(path, fields = {}, showLoading = false) {
+        const key = keyOf(path, fields)
+        const early = started.get(key)
+        started.delete(key)
+        return early && fresh(early.at) ? early.outcome : client.get(path, fields, showLoading)
+      },
+      post: client.post,
+      upload: client.upload,
+    },
+    ahead: {
+      get(path, fields = {}) {
+        for (const [key, early] of started) if (!fresh(early.at)) started.delete(key)
+        const key = keyOf(path, fields)
+        const early = started.get(key)
+        // Two screens opening with the same read share one.
+        if (early && fresh(early.at)) return early.outcome
+        const outcome = client.get(path, fields)
+        started.set(key, { at: now(), outcome })
+        return outcome
+      },
+      post: refuse,
+      upload: refuse,
+    },
+  }
+}
