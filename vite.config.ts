@@ -35,7 +35,12 @@ function inlineEntryCss(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), inlineEntryCss()],
+  plugins: [
+    // No screen or UI kit part uses the Options API: its support stays out of the entry.
+    vue({ features: { optionsAPI: false } }),
+    Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(),
+    inlineEntryCss(),
+  ],
   server: {
     host: '127.0.0.1',
     port: appPort,
@@ -53,5 +58,26 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   // Scanning every screen up front spares the dev server a reload when a screen first asks for a new part of the UI kit.
   optimizeDeps: { entries: ['index.html', 'src/**/*.vue'] },
-  build: { target: 'es2022', reportCompressedSize: false },
+  build: {
+    target: 'es2022',
+    reportCompressedSize: false,
+    // The icons of the tab bar and the home tab are files of their own, cached apart from the code, rather than text
+    // in the entry's code and the page.
+    assetsInlineLimit: (file) => (/[\\/]static[\\/]images[\\/](tabbar|common)[\\/]/.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        // Short names: every screen's list of files to fetch is carried by the entry.
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+        codeSplitting: {
+          // The UI kit's helpers go in one file rather than a dozen tiny ones, each a request and a line of every
+          // screen's list of files to fetch, which the entry carries.
+          groups: [
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
+            { name: 'vant-base', priority: 1, test: /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install))[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
 })

@@ -1,10 +1,9 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { APP_IDENTITY } from './core/app'
 import { APP_CONTEXT, createAppContext } from './core/context'
 import { linkedUrl } from './core/routes'
 import { REQUEST_URL, WEB_PAGE_ORIGINS, isAcceptableBaseAddress } from './core/settings'
 import AppShell from './core/shell/AppShell.vue'
-import { followPopupFocus } from './core/shell/popupFocus'
 import { createWebPlatform } from './platform/web'
 import './style.css'
 
@@ -27,7 +26,14 @@ app.provide(APP_CONTEXT, context)
 // A fault in one screen is logged; the screen keeps what it showed.
 app.config.errorHandler = (error, _instance, info) => log.warn('screen error', info, error instanceof Error ? error.message : String(error))
 app.mount('#app')
-followPopupFocus(document)
+// The home tab has no popup: what moves focus into popups loads with the first other screen, beside its code.
+const stopWaiting = watch(
+  () => nav.top(),
+  () => {
+    stopWaiting()
+    void import('./core/shell/popupFocus').then(({ followPopupFocus }) => followPopupFocus(document))
+  },
+)
 
 log.log('App Launch')
 log.log('App Show')
