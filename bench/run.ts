@@ -28,7 +28,7 @@ const DETAIL = '/pagesOrder/orderDetail'
 const INCOME = '/pages/history'
 const CASH = '/pagesFinance/statisticsCash'
 /** The most gzip bytes the chart's own chunk may weigh. */
-const CHART_CHUNK_BUDGET = 200 * 1024
+const CHART_CHUNK_BUDGET = 30 * 1024
 const LIST_PATH = allRoutes.getShopFoodOrderListApi.slice(allRoutes.getShopFoodOrderListApi.indexOf(' ') + 1)
 
 interface Session {
