@@ -34,12 +34,48 @@ function inlineEntryCss(): Plugin {
   }
 }
 
+/** The home tab's screen: the tab stack starts with it whatever link opened the app. */
+const ENTRY_SCREEN = '/src/pages/index/index.vue'
+
+/**
+ * The page asks for the home tab's code beside the entry's, rather than once the entry has run: one round trip less
+ * before the home tab, which is under every screen.
+ */
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk')
+        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(ENTRY_SCREEN))
+        if (!screen) return html
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const walk = (file: string) => {
+          const chunk = chunks.find((candidate) => candidate.fileName === file)
+          if (!chunk || chunk.isEntry || files.has(file) || html.includes(`/${file}"`)) return
+          files.add(file)
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet)
+          chunk.imports.forEach(walk)
+        }
+        walk(screen.fileName)
+        const links = [...[...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`), ...[...css].map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`)]
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     // No screen or UI kit part uses the Options API: its support stays out of the entry.
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontAsFile(),
     inlineEntryCss(),
+    preloadEntryScreen(),
   ],
   server: {
     host: '127.0.0.1',
@@ -66,9 +102,6 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/[\\/]static[\\/]images[\\/](tabbar|common)[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
-        // Short names: every screen's list of files to fetch is carried by the entry.
-        chunkFileNames: 'assets/[hash].js',
-        assetFileNames: 'assets/[hash][extname]',
         codeSplitting: {
           // The UI kit's helpers go in one file rather than a dozen tiny ones, each a request and a line of every
           // screen's list of files to fetch, which the entry carries.

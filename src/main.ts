@@ -21,24 +21,30 @@ host.onAppShow(() => log.log('App Show'))
 host.onAppHide(() => log.log('App Hide'))
 host.start()
 
+// A link of the form #/route?query opens that screen above the home tab. It is opened before the shell is drawn, so
+// that only the screens in sight start their first reads.
+const linked = linkedUrl(location.hash)
+history.replaceState(null, '', location.pathname + location.search)
+if (linked.startsWith('/') && linked !== APP_IDENTITY.entryRoute) nav.open(linked)
+
 const app = createApp(AppShell)
 app.provide(APP_CONTEXT, context)
 // A fault in one screen is logged; the screen keeps what it showed.
 app.config.errorHandler = (error, _instance, info) => log.warn('screen error', info, error instanceof Error ? error.message : String(error))
 app.mount('#app')
+
 // The home tab has no popup: what moves focus into popups loads with the first other screen, beside its code.
-const stopWaiting = watch(
-  () => nav.top(),
-  () => {
-    stopWaiting()
-    void import('./core/shell/popupFocus').then(({ followPopupFocus }) => followPopupFocus(document))
-  },
-)
+const followPopups = () => void import('./core/shell/popupFocus').then(({ followPopupFocus }) => followPopupFocus(document))
+if (nav.top().route.path !== APP_IDENTITY.entryRoute) followPopups()
+else {
+  const stopWaiting = watch(
+    () => nav.top(),
+    () => {
+      stopWaiting()
+      followPopups()
+    },
+  )
+}
 
 log.log('App Launch')
 log.log('App Show')
-
-// A link of the form #/route?query opens that screen above the home tab.
-const linked = linkedUrl(location.hash)
-history.replaceState(null, '', location.pathname + location.search)
-if (linked.startsWith('/') && linked !== APP_IDENTITY.entryRoute) nav.open(linked)

@@ -65,11 +65,15 @@ describe('reads started ahead of a screen', () => {
     expect(app.sent()).toBe(2)
   })
 
-  it('shares one read between two screens opening with it', async () => {
+  it('shares one read between two screens opening with it, and hands it to each of them', async () => {
     const app = setUp()
-    expect(app.reads.ahead.get('/x')).toBe(app.reads.ahead.get('/x'))
+    const early = app.reads.ahead.get('/x')
+    expect(app.reads.ahead.get('/x')).toBe(early)
+    expect(app.reads.client.get('/x')).toBe(early)
+    expect(app.reads.client.get('/x')).toBe(early)
+    expect(app.reads.client.get('/x')).not.toBe(early)
     await flush()
-    expect(app.sent()).toBe(1)
+    expect(app.sent()).toBe(2)
   })
 
   it('ends the screen\'s read as the started one ended: a refusal shows its toast once, a diversion opens sign-in once', async () => {
