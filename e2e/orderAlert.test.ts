@@ -1,4 +1,14 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+
+const setting = (page: Page) => page.locator('[data-route="/pagesUser/orderAlert"]')
+
+/** Opens the reminder's setting and turns it on, which readies the sound. */
+async function turnOn(page: Page, appUrl: string) {
+  await page.goto(`${appUrl}/#/pagesUser/orderAlert`)
+  await setting(page).getByRole('switch', { name: '新订单提醒' }).click()
+  await expect(setting(page).getByTestId('order-alert-health')).toContainText('提示音：可以播放')
+}
 
 test('with the reminder on, a new order is noticed by badge, banner and sound within 20 s', async ({ page, stack, signIn }) => {
   // Counts the tones the app makes, without playing them.
@@ -12,23 +22,33 @@ test('with the reminder on, a new order is noticed by badge, banner and sound wi
     }
   })
   await signIn(page)
-  await page.goto(`${stack.appUrl}/#/pagesUser/orderAlert`)
-  const setting = page.locator('[data-route="/pagesUser/orderAlert"]')
-  await setting.getByRole('switch', { name: '新订单提醒' }).click()
-  await expect(setting.getByTestId('order-alert-health')).toContainText('提示音：可以播放')
+  await turnOn(page, stack.appUrl)
   await page.goBack()
   const badge = page.getByTestId('badge-订单')
-  // The demo shop has three orders waiting already; they count as new the first time.
+  // The demo shop has three orders waiting already: counted, but not new.
   await expect(badge).toContainText('3', { timeout: 20_000 })
-  await page.getByTestId('new-order-banner').click()
-  await expect(page.locator('[data-route="/pages/order"]')).toBeVisible()
   await expect(page.getByTestId('new-order-banner')).toHaveCount(0)
-  const tonesBefore = await page.evaluate(() => (window as unknown as { tones: number }).tones)
-  expect(tonesBefore).toBeGreaterThan(0)
+  const tones = () => page.evaluate(() => (window as unknown as { tones: number }).tones)
+  expect(await tones()).toBe(0)
 
-  await page.getByRole('button', { name: '首页' }).click()
   await stack.dev('/__dev__/orders', { count: 1 })
   await expect(page.getByTestId('new-order-banner')).toHaveText('您有新的订单', { timeout: 20_000 })
   await expect(badge).toContainText('4')
-  expect(await page.evaluate(() => (window as unknown as { tones: number }).tones)).toBeGreaterThan(tonesBefore)
+  expect(await tones()).toBeGreaterThan(0)
+  await page.getByTestId('new-order-banner').click()
+  await expect(page.locator('[data-route="/pages/order"]')).toBeVisible()
+  await expect(page.getByTestId('new-order-banner')).toHaveCount(0)
+})
+
+test('after a page load the reminder readies its sound at the first tap anywhere', async ({ page, stack, signIn }) => {
+  await signIn(page)
+  await turnOn(page, stack.appUrl)
+  await page.reload()
+  await expect(setting(page).getByRole('switch', { name: '新订单提醒' })).toHaveAttribute('aria-checked', 'true')
+  // No tap yet since the load: the browser holds the sound back.
+  const health = setting(page).getByTestId('order-alert-health')
+  await expect(health).toContainText('提示音：轻触屏幕任意处后即可播放')
+  // A tap on no control at all.
+  await setting(page).getByText('提醒只在本机、本账号生效').click()
+  await expect(health).toContainText('提示音：可以播放')
 })

@@ -35,7 +35,11 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     visible: true,
     showHandlers: [] as (() => void)[],
     hideHandlers: [] as (() => void)[],
-    soundUnlocked: false,
+    /** Whether the reminder wants its sound now. */
+    soundWanted: false,
+    /** Whether the device lets a wanted sound play (a browser: once the user has tapped); see `allowSound`. */
+    soundAllowed: true,
+    soundListeners: [] as (() => void)[],
   }
 
   async function reply<B>(req: HttpRequest | UploadRequest, asText: boolean): Promise<HttpResult<B>> {
@@ -105,8 +109,12 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     },
     webView: { canShow: (url) => /^https?:/i.test(url) },
     alert: {
-      unlockSound: () => void (control.soundUnlocked = true),
-      canPlaySound: () => control.soundUnlocked,
+      wantSound(wanted) {
+        control.soundWanted = wanted
+        for (const listener of control.soundListeners) listener()
+      },
+      canPlaySound: () => control.soundWanted && control.soundAllowed,
+      onSoundChange: (listener) => void control.soundListeners.push(listener),
       playSound: () => void (record.sounds += 1),
       vibrate: () => void (record.vibrations += 1),
     },
@@ -122,13 +130,19 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     for (const handler of visible ? control.showHandlers : control.hideHandlers) handler()
   }
 
+  /** Lets a wanted sound play or not, as a browser does after the user's first tap. */
+  function allowSound(allowed: boolean) {
+    control.soundAllowed = allowed
+    for (const listener of control.soundListeners) listener()
+  }
+
   /** Makes the device report going offline or online. */
   function setOnline(online: boolean) {
     control.online = online
     for (const listener of control.networkListeners) listener(online)
   }
 
-  return { platform, storage, record, control, setOnline, setVisible }
+  return { platform, storage, record, control, allowSound, setOnline, setVisible }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -57,8 +57,10 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
     timers,
     orderAlert: app.orderAlert,
     logFailure(outcome, plain = false) {
+      // Sent to sign-in, or its session ended: no fault of the screen.
+      if (outcome.ok || outcome.diverted) return
       const write = plain ? app.platform.log.log : app.platform.log.warn
-      write(route, describeFailure(outcome))
+      write(route, describeFailure(outcome.failure))
     },
   }
   return {

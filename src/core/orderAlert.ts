@@ -11,24 +11,30 @@ export const ALERT_REPEAT_MS = 10_000
 /** The state of the orders that wait to be accepted. */
 const WAITING = 10
 
+/** The storage key of the setting, one per account. */
+const settingKey = (account: string) => `orderAlert:${account}`
+
 interface OrderAlertDeps {
   api: Catalogue
   platform: Pick<Platform, 'host' | 'alert' | 'storage' | 'log'>
-  session: Pick<SessionStore, 'getUserInfo'>
+  session: Pick<SessionStore, 'getUserInfo' | 'getToken' | 'onChange'>
   timers: ScreenTimers
 }
 
-/** The storage key of the setting, one per account. */
-function settingKey(userInfo: unknown): string | null {
+/** The account of the stored user record; null when signed out. */
+function accountOf(userInfo: unknown): string | null {
   const record = asObject(userInfo)
   const account = asText(record.userId) || asText(record.mobile)
-  return account === '' ? null : `orderAlert:${account}`
+  return account === '' ? null : account
 }
 
 /**
- * The opt-in reminder of new orders. While it is on and the shop operates, it asks for the waiting orders when the
- * app comes to the foreground and every 15 s while it is visible, one request at a time. An order not seen before
- * sounds (again every 10 s until the order tab is opened), vibrates, shows the banner and counts in the badge.
+ * The opt-in reminder of new orders. While it is on, the merchant signed in and the shop operates, it asks for the
+ * waiting orders when the app comes to the foreground and every 15 s while it is visible, one request at a time.
+ * The orders waiting when it starts (switched on, the app loaded, signed in) are counted, not announced; an order
+ * that comes after sounds (again every 10 s until the order tab is opened or the banner dismissed), vibrates and
+ * shows the banner. The badge counts the waiting orders. Signing out ends it all; signing in starts it again by the
+ * account's setting.
  */
 export function createOrderAlert({ api, platform, session, timers }: OrderAlertDeps) {
   const state = reactive({
@@ -39,21 +45,34 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
     ringing: false,
     /** The app went to the background while the reminder was on: the setting warns about slowed timers. */
     hiddenWhileOn: false,
+    /** Whether its sound would be heard now. */
+    soundReady: platform.alert.canPlaySound(),
   })
-  /** The last shop state any screen heard from the backend; null before the first. */
-  let shopState: number | null = null
-  let seen = new Set<string>()
+  platform.alert.onSoundChange(() => {
+    state.soundReady = platform.alert.canPlaySound()
+  })
+  /** The last shop state a screen heard from the backend, and for which account; null before the first. */
+  let shopState: { account: string; state: number } | null = null
+  /** The orders waiting at the last reply; null until the first reply since the reminder started. */
+  let known: Set<string> | null = null
+  /** Counts the starts, so that a reply to a request of an earlier run changes nothing. */
+  let run = 0
   let asking = false
   let stopPolling: (() => void) | null = null
   let stopRinging: (() => void) | null = null
   const newOrderListeners = new Set<() => void>()
 
+  const account = () => (session.getToken() === '' ? null : accountOf(session.getUserInfo()))
+
   function readSetting(): boolean {
-    const key = settingKey(session.getUserInfo())
-    return key !== null && platform.storage.get(key) === '"on"'
+    const current = account()
+    return current !== null && platform.storage.get(settingKey(current)) === '"on"'
   }
 
-  const active = () => state.enabled && shopState === SHOP_OPERATING && platform.host.isAppVisible()
+  const active = () => {
+    const current = account()
+    return state.enabled && current !== null && shopState?.account === current && shopState.state === SHOP_OPERATING && platform.host.isAppVisible()
+  }
 
   function ring() {
     state.banner = true
@@ -74,18 +93,22 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
   async function ask() {
     if (asking || !active()) return
     asking = true
+    const asked = run
     const outcome = await api.orderApi.getShopFoodOrderListApi({ state: WAITING })
     asking = false
+    if (asked !== run) return
     if (!outcome.ok) {
-      platform.log.warn('order alert', 'waiting orders could not be had')
+      // A diverted request has ended the session, and the reminder with it: no fault to report.
+      if (!outcome.diverted) platform.log.warn('order alert', 'waiting orders could not be had')
       return
     }
     const ids = asObjectList(asObject(outcome.envelope.data).list)
       .map((order) => asText(order.foodOrderId))
       .filter((id) => id !== '')
-    const fresh = ids.some((id) => !seen.has(id))
+    const before = known
+    const fresh = before !== null && ids.some((id) => !before.has(id))
     // A waiting order never waits again once handled, so only the ids of the last reply need remembering.
-    seen = new Set(ids)
+    known = new Set(ids)
     state.waiting = ids.length
     if (ids.length === 0) quiet()
     if (fresh) {
@@ -105,16 +128,27 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
     stopPolling = null
   }
 
+  /** Switched off or signed out: nothing of this run is left, and the next start counts the waiting orders anew. */
+  function end() {
+    stop()
+    quiet()
+    state.waiting = 0
+    state.hiddenWhileOn = false
+    known = null
+    run += 1
+  }
+
+  function setOn(on: boolean) {
+    if (on === state.enabled) return
+    if (!on) end()
+    state.enabled = on
+    platform.alert.wantSound(on)
+  }
+
   function refresh() {
-    state.enabled = readSetting()
-    if (!active()) stop()
-    if (!state.enabled) {
-      stop()
-      quiet()
-      state.waiting = 0
-      state.hiddenWhileOn = false
-      seen = new Set()
-    } else startPolling()
+    setOn(readSetting())
+    if (active()) startPolling()
+    else stop()
   }
 
   platform.host.onAppShow(() => {
@@ -125,25 +159,29 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
     stop()
     if (state.enabled) state.hiddenWhileOn = true
   })
+  session.onChange(() => {
+    // Signed out, or in anew (perhaps as another account): this run ends, and the setting is read again.
+    setOn(false)
+    refresh()
+  })
   refresh()
 
   return {
     state,
-    /** Turns the reminder on or off for the signed-in account; a tap, so the sound may be readied here. */
+    /** Turns the reminder on or off for the signed-in account. */
     setEnabled(on: boolean) {
-      const key = settingKey(session.getUserInfo())
-      if (key === null) return
-      platform.storage.set(key, JSON.stringify(on ? 'on' : 'off'))
-      if (on) platform.alert.unlockSound()
+      const current = account()
+      if (current === null) return
+      platform.storage.set(settingKey(current), JSON.stringify(on ? 'on' : 'off'))
       refresh()
     },
-    canPlaySound: () => platform.alert.canPlaySound(),
     /** A screen heard the shop state; the account may have changed with it, so the setting is read again. */
     noteShopState(state: number) {
-      shopState = state
+      const current = account()
+      shopState = current === null ? null : { account: current, state }
       refresh()
     },
-    /** The merchant has the order tab before their eyes. */
+    /** The merchant has the order tab before their eyes, or dismissed the banner: the badge stays. */
     acknowledge: quiet,
     /** Called when an order not seen before arrives; answers the function that stops listening. */
     onNewOrders(listener: () => void) {

@@ -133,10 +133,15 @@ export interface AccountPort {
 
 /** Getting the merchant's attention: a short sound and a vibration. */
 export interface AlertPort {
-  /** Readies the sound; call it from a tap, since a browser plays sound only after one. */
-  unlockSound(): void
+  /**
+   * The sound is wanted from now on, or no longer. Wanted, the platform readies it at once where it may, else at the
+   * user's next tap anywhere (a browser plays sound only after one); no longer wanted, it lets the sound go.
+   */
+  wantSound(wanted: boolean): void
   /** Whether a sound would be heard now. */
   canPlaySound(): boolean
+  /** Called whenever that may have changed: the sound readied, let go, or suspended by the phone. */
+  onSoundChange(listener: () => void): void
   playSound(): void
   /** Vibrates where the device can; does nothing elsewhere. */
   vibrate(): void

@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue'
-import type { Catalogue, Outcome } from './api'
+import type { ApiResponse, Catalogue, Outcome } from './api'
 import type { OrderAlert } from './orderAlert'
-import type { Platform } from './platform'
+import type { Platform, TransportFailure } from './platform'
 import type { SessionStore } from './session'
 
 export type Query = Record<string, string>
@@ -34,7 +34,7 @@ export interface ScreenDeps {
   timers: ScreenTimers
   /** The new-order reminder, shared by the whole app. */
   orderAlert: OrderAlert
-  /** Writes a failed call to the debug log with the screen's route, at warning level unless `plain`. */
+  /** Writes a failed call to the debug log with the screen's route, at warning level unless `plain`; a diverted one is no failure. */
   logFailure(outcome: Outcome, plain?: boolean): void
 }
 
@@ -95,8 +95,6 @@ export function createScreenTimers(): ScreenTimers & { clearAll(): void } {
   }
 }
 
-export function describeFailure(outcome: Outcome): string {
-  if (outcome.ok) return ''
-  const failure = outcome.failure
+export function describeFailure(failure: TransportFailure | ApiResponse): string {
   return 'kind' in failure ? `${failure.kind}: ${failure.detail}` : `code ${failure.code}: ${failure.message}`
 }

@@ -41,3 +41,17 @@ describe('session store', () => {
     expect(storage.get('fromId')).toBe('"f1"')
   })
 })
+
+describe('session changes', () => {
+  it('tells every listener of each sign-in and sign-out, until it stops listening', () => {
+    const { session } = store()
+    const heard: boolean[] = []
+    const stop = session.onChange((signedIn) => heard.push(signedIn))
+    session.setLogin({ userId: 7 }, 't')
+    session.setUserInfo({ userId: 7, name: 'x' })
+    session.setLogout()
+    stop()
+    session.setLogin({ userId: 8 }, 'u')
+    expect(heard).toEqual([true, false])
+  })
+})

@@ -13,6 +13,11 @@ export interface SessionStore {
   getToken(): string
   getUserInfo(): UserRecord | ''
   setUserInfo(userInfo: UserRecord): void
+  /**
+   * Called after every sign-in (`true`) and every sign-out (`false`), whoever made it: what belonged to the session
+   * ends with it. Answers the function that stops listening.
+   */
+  onChange(listener: (signedIn: boolean) => void): () => void
 }
 
 export function createSessionStore(storage: StoragePort): SessionStore {
@@ -28,6 +33,10 @@ export function createSessionStore(storage: StoragePort): SessionStore {
   }
   const write = (key: string, value: unknown) => storage.set(key, JSON.stringify(value ?? ''))
   const isPresent = (value: unknown) => value !== '' && value !== null && value !== undefined
+  const listeners = new Set<(signedIn: boolean) => void>()
+  const tell = (signedIn: boolean) => {
+    for (const listener of [...listeners]) listener(signedIn)
+  }
 
   function getToken(): string {
     const token = read(TOKEN_KEY)
@@ -39,11 +48,13 @@ export function createSessionStore(storage: StoragePort): SessionStore {
     setLogin(userInfo, token) {
       write(USER_KEY, userInfo)
       write(TOKEN_KEY, token)
+      tell(true)
       return true
     },
     setLogout() {
       storage.remove(USER_KEY)
       storage.remove(TOKEN_KEY)
+      tell(false)
       return true
     },
     getToken,
@@ -53,6 +64,10 @@ export function createSessionStore(storage: StoragePort): SessionStore {
     },
     setUserInfo(userInfo) {
       write(USER_KEY, userInfo)
+    },
+    onChange(listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
     },
   }
 }

@@ -5,7 +5,7 @@ import { readCashRecord, type CashRecord } from './record'
 
 /** One ledger record, addressed by the screen's `shopCashId` and asked for once, when the screen first shows. */
 export function createCashRecordLoad(deps: ScreenDeps) {
-  const { api, session, logFailure } = deps
+  const { api, logFailure } = deps
   let shopCashId = ''
   const state = reactive({
     record: readCashRecord(undefined) as CashRecord,
@@ -24,7 +24,7 @@ export function createCashRecordLoad(deps: ScreenDeps) {
     state.record = readCashRecord(outcome.envelope.data)
     return true
   }
-  const once = createLoadOnce(session, load)
+  const once = createLoadOnce(load)
 
   return {
     state,

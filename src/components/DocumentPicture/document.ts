@@ -8,7 +8,7 @@ import type { ScreenDeps } from '../../core/screen'
  * A screen that shows one picture of a record: asked for once when first shown (again after a failure), empty
  * while absent or when the request failed.
  */
-export function createDocumentPictureModel(deps: Pick<ScreenDeps, 'session' | 'logFailure'>, request: () => Promise<Outcome>, field: string) {
+export function createDocumentPictureModel(deps: Pick<ScreenDeps, 'logFailure'>, request: () => Promise<Outcome>, field: string) {
   const state = reactive({ src: '', loaded: false })
 
   async function load(): Promise<boolean> {
@@ -21,7 +21,7 @@ export function createDocumentPictureModel(deps: Pick<ScreenDeps, 'session' | 'l
     state.src = asText(asObject(outcome.envelope.data)[field])
     return true
   }
-  const firstLoad = createLoadOnce(deps.session, load)
+  const firstLoad = createLoadOnce(load)
 
   return {
     state,

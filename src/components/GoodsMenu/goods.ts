@@ -141,9 +141,9 @@ export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'logFailure'>
  * `load` answers whether the record arrived. Until it has, the form is not shown, so a save never writes
  * empty fields over a stored record.
  */
-export function createRecordLoad(session: ScreenDeps['session'], load: (id: string) => Promise<boolean>) {
+export function createRecordLoad(load: (id: string) => Promise<boolean>) {
   const record = reactive({ id: '', loading: false, arrived: false, answered: false })
-  const once = createLoadOnce(session, async () => {
+  const once = createLoadOnce(async () => {
     record.loading = true
     const arrived = await load(record.id)
     record.loading = false

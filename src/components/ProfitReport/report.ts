@@ -119,6 +119,11 @@ export function createProfitReport({ api, logFailure }: Pick<ScreenDeps, 'api' |
 
   return {
     state,
+    /** Forgets the report shown; the range chosen stays. */
+    clear() {
+      state.chartData = emptyProfitChart()
+      state.detail = null
+    },
     figures,
     dates,
     soldFoods,

@@ -62,9 +62,9 @@ export function createPhotoSlot({ api, platform, logFailure }: Pick<ScreenDeps, 
 }
 
 /** The application record of the result and detail screens, asked for once when the screen is first shown. */
-export function createApplicationRecord({ api, session, logFailure }: Pick<ScreenDeps, 'api' | 'session' | 'logFailure'>) {
+export function createApplicationRecord({ api, logFailure }: Pick<ScreenDeps, 'api' | 'logFailure'>) {
   const state = reactive({ application: readShopApplication(undefined) })
-  const firstLoad = createLoadOnce(session, async () => {
+  const firstLoad = createLoadOnce(async () => {
     const outcome = await api.shopApi.getMyShopInfoApi()
     if (!outcome.ok) {
       logFailure(outcome)

@@ -22,6 +22,8 @@ describe('shop-state gate', () => {
     ['a refusal', reply(null, 400), 'failed', false],
     ['a server error', reply({ state: 0 }, 500), 'failed', false],
     ['no connection', { failure: 'network' }, 'failed', false],
+    // No failure: the merchant is signing in, and the tab asks again when shown after it.
+    ['a diversion to sign-in', reply(null, 401), 'loading', false],
   ])('a first reply with %s', async (_name, first, phase, operating) => {
     const { gate } = gateOver([first])
     expect(gate.view.phase).toBe('loading')

@@ -8,18 +8,27 @@ export type ShopStatePhase = 'loading' | 'failed' | 'known'
 
 export const SHOP_STATE_FAILED_TEXT = '店铺状态加载失败'
 
+const unknownState = (): ShopState => ({ state: Number.NaN, stateName: '' })
+
 /**
  * The shop state of a tab. The placeholder is shown only for a state the backend sent: before the first one a
  * neutral loading view, and a failure view with a retry when none could be had. A later failure keeps what is shown.
+ * A call diverted to sign-in is no failure: the loading view stays. Signing out (or in) forgets the state, so a tab shows
+ * the loading view, not the last shop's, until a state arrives for the next session.
  */
 export function createShopStateGate({
   api,
   platform,
+  session,
   route,
   logFailure,
   orderAlert,
-}: Pick<ScreenDeps, 'api' | 'platform' | 'route' | 'logFailure' | 'orderAlert'>) {
-  const view = reactive({ phase: 'loading' as ShopStatePhase, shopState: { state: Number.NaN, stateName: '' } as ShopState })
+}: Pick<ScreenDeps, 'api' | 'platform' | 'session' | 'route' | 'logFailure' | 'orderAlert'>) {
+  const view = reactive({ phase: 'loading' as ShopStatePhase, shopState: unknownState() })
+  session.onChange(() => {
+    view.phase = 'loading'
+    view.shopState = unknownState()
+  })
 
   const operating = computed(() => view.phase === 'known' && view.shopState.state === SHOP_OPERATING)
   const placeholder = computed(() => shopStatePlaceholder(view.shopState))
@@ -38,7 +47,7 @@ export function createShopStateGate({
       const outcome = await api.shopApi.getShopStateApi()
       if (!outcome.ok) {
         logFailure(outcome)
-        return noState()
+        return outcome.diverted ? null : noState()
       }
       const shopState = readShopState(outcome.envelope.data)
       if (!Number.isInteger(shopState.state)) {

@@ -6,21 +6,12 @@ import { convertObjToURI } from './client'
 
 const envelope = (code: unknown, extra: Record<string, unknown> = {}) => ({ body: { code, message: `m${String(code)}`, ...extra } })
 
-/** Settles within a flush, or reports that it never did. */
-async function settled<T>(promise: Promise<T>): Promise<T | 'never'> {
-  let result: T | 'never' = 'never'
-  void promise.then((value) => (result = value))
-  await flush()
-  await flush()
-  return result
-}
-
 describe('reply dispatch', () => {
   it.each([
     { code: 400, outcome: 'failure', toast: 'm400', opened: undefined, loggedOut: false },
-    { code: 401, outcome: 'never', toast: undefined, opened: '/pagesAuth/login', loggedOut: true },
-    { code: 402, outcome: 'never', toast: undefined, opened: '/pagesAuth/register?openId=oid-7', loggedOut: false },
-    { code: 403, outcome: 'never', toast: undefined, opened: '/pagesAuth/getPhone?delta=1&openId=oid-7', loggedOut: false },
+    { code: 401, outcome: 'sign-in', toast: undefined, opened: '/pagesAuth/login', loggedOut: true },
+    { code: 402, outcome: 'registration', toast: undefined, opened: '/pagesAuth/register?openId=oid-7', loggedOut: false },
+    { code: 403, outcome: 'phone', toast: undefined, opened: '/pagesAuth/getPhone?delta=1&openId=oid-7', loggedOut: false },
     { code: 500, outcome: 'failure', toast: undefined, opened: undefined, loggedOut: false },
     { code: 599, outcome: 'failure', toast: undefined, opened: undefined, loggedOut: false },
     { code: 600, outcome: 'success', toast: undefined, opened: undefined, loggedOut: false },
@@ -29,12 +20,10 @@ describe('reply dispatch', () => {
   ])('code $code', async ({ code, outcome, toast, opened, loggedOut }) => {
     const { app, record } = createFakeApp(() => envelope(code, { data: { openId: 'oid-7' } }))
     app.session.setLogin({ name: 'x' }, 'tok')
-    const result = await settled(app.api.shopApi.getShopStateApi())
-    if (outcome === 'never') expect(result).toBe('never')
-    else expect(result !== 'never' && result.ok).toBe(outcome === 'success')
-    if (outcome === 'success' && result !== 'never' && result.ok) {
-      expect(result.envelope).toEqual({ code, message: `m${code}`, data: { openId: 'oid-7' } })
-    }
+    const result = await app.api.shopApi.getShopStateApi()
+    expect(result.ok).toBe(outcome === 'success')
+    if (result.ok) expect(result.envelope).toEqual({ code, message: `m${code}`, data: { openId: 'oid-7' } })
+    else expect(result.diverted ?? 'failure').toBe(outcome)
     expect(record.toasts.map((t) => t.text)[0]).toBe(toast)
     expect(record.history.find((h) => h.startsWith('push'))).toBe(opened ? `push ${opened}` : undefined)
     expect(app.session.getToken() === '').toBe(loggedOut)
@@ -61,13 +50,45 @@ describe('reply dispatch', () => {
     expect(await app.api.shopApi.getShopStateApi()).toEqual({ ok: true, envelope: { code: 200, message: '', data: null } })
   })
 
-  it('opens one sign-in screen when several calls are refused with 401 at once', async () => {
+  it.each([
+    ['with a token', 'tok'],
+    ['without one', ''],
+  ])('opens one sign-in screen when several calls sent %s are refused with 401 at once, and settles each', async (_name, token) => {
     const { app, record } = createFakeApp(() => envelope(401))
-    const calls = Array.from({ length: 5 }, () => app.api.shopApi.getShopStateApi())
-    await flush()
+    if (token) app.session.setLogin({ userId: 7 }, token)
+    const outcomes = await Promise.all(Array.from({ length: 5 }, () => app.api.shopApi.getShopStateApi()))
     expect(record.history.filter((h) => h === 'push /pagesAuth/login')).toHaveLength(1)
     expect(app.nav.pages.map((p) => p.route.path)).toEqual(['/pagesAuth/login'])
-    expect(calls).toHaveLength(5)
+    expect(outcomes.every((outcome) => !outcome.ok && outcome.diverted !== undefined)).toBe(true)
+    expect(record.toasts).toEqual([])
+  })
+
+  it('a diverted call is no failure of the screen: nothing is logged', async () => {
+    const { app, record, mount } = createFakeApp(() => envelope(401))
+    const deps = mount('/pagesUser/shopManage', (screenDeps) => screenDeps)
+    deps.logFailure(await app.api.shopApi.getShopStateApi())
+    expect(record.logs.filter((l) => l.level === 'warn')).toEqual([])
+  })
+
+  it.each<[string, ScriptedReply, (session: ReturnType<typeof createFakeApp>['app']['session']) => void]>([
+    ['a success after signing out', envelope(200, { data: { shopName: '味道小馆' } }), (session) => session.setLogout()],
+    ['a refusal after signing in as another account', envelope(400), (session) => session.setLogin({ userId: 8 }, 'other')],
+    ['a 401 after signing in anew', envelope(401), (session) => session.setLogin({ userId: 7 }, 'new')],
+  ])('hands %s to no one: the session it was sent for has ended', async (_name, reply, change) => {
+    let answer: () => void = () => undefined
+    const { app, record } = createFakeApp(() => new Promise((resolve) => (answer = () => resolve(reply))))
+    app.session.setLogin({ userId: 7 }, 'tok')
+    const pending = app.api.shopApi.getMyShopInfoApi()
+    await flush()
+    const before = app.session.getToken()
+    change(app.session)
+    const after = app.session.getToken()
+    answer()
+    expect(await pending).toEqual({ ok: false, diverted: 'session-ended' })
+    expect([record.toasts, record.history]).toEqual([[], []])
+    // The session of the new sign-in is kept.
+    expect(app.session.getToken()).toBe(after)
+    expect(before).toBe('tok')
   })
 })
 
@@ -106,8 +127,8 @@ describe('requests', () => {
 
   it('uploads under the part avatar to base + path + "?" with the loading view, and hides it after a 401', async () => {
     const { app, record } = createFakeApp(() => envelope(401))
-    const result = await settled(app.api.systemApi.uploadImageApi({ filePath: 'blob:1' }))
-    expect(result).toBe('never')
+    const result = await app.api.systemApi.uploadImageApi({ filePath: 'blob:1' })
+    expect(result).toEqual({ ok: false, diverted: 'sign-in' })
     expect(record.requests[0]).toMatchObject({ url: 'https://backend.test/file/image-upload?', partName: 'avatar', filePath: 'blob:1' })
     expect(record.loading).toEqual(['show 请稍等...', 'hide'])
     expect(record.history).toEqual(['push /pagesAuth/login'])

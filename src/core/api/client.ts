@@ -9,7 +9,20 @@ export interface ApiResponse {
   data: unknown
 }
 
-export type Outcome = { ok: true; envelope: ApiResponse } | { ok: false; failure: TransportFailure | ApiResponse }
+/**
+ * Why a call was not answered to its caller, though no fault of the screen: the client sent the merchant to sign-in
+ * (401), registration (402) or phone binding (403), or the session the call was made for ended while it was out.
+ */
+export type Diversion = 'sign-in' | 'registration' | 'phone' | 'session-ended'
+
+/**
+ * How a call ended. Screens release their guards on every outcome that is not `ok`; a diverted one is no failure to
+ * log, and the same tap works again once the merchant is back.
+ */
+export type Outcome =
+  | { ok: true; envelope: ApiResponse }
+  | { ok: false; failure: TransportFailure | ApiResponse; diverted?: undefined }
+  | { ok: false; diverted: Diversion; failure?: undefined }
 
 export type Fields = Record<string, unknown>
 
@@ -45,8 +58,6 @@ export function convertObjToURI(fields: Fields): string {
     .join('&')
 }
 
-const never = new Promise<never>(() => undefined)
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -69,47 +80,50 @@ function callEnd(read: ApiResponse | TransportFailure): CallEnd {
 export function createBackendClient(options: BackendClientOptions): BackendClient {
   const { platform, session, redirects } = options
 
-  function headers(): Record<string, string> {
-    return { sToken: session.getToken() }
-  }
-
   function openOnce(path: string, url: string) {
     if (!redirects.isShown(path)) redirects.open(url)
   }
 
-  function dispatch(envelope: ApiResponse): Promise<Outcome> {
+  const readOpenId = (envelope: ApiResponse) => {
+    const openId = isRecord(envelope.data) ? envelope.data.openId : undefined
+    return typeof openId === 'string' || typeof openId === 'number' ? String(openId) : ''
+  }
+
+  function dispatch(envelope: ApiResponse): Outcome {
     switch (envelope.code) {
       case 400:
         platform.toast.show(envelope.message, 'none')
-        return Promise.resolve({ ok: false, failure: envelope })
+        return { ok: false, failure: envelope }
       case 401:
         session.setLogout()
         // Several calls refused at once open one sign-in screen, not a stack of them.
         openOnce(LOGIN_ROUTE, LOGIN_ROUTE)
-        return never
-      case 402: {
-        const openId = isRecord(envelope.data) ? envelope.data.openId : undefined
-        openOnce(REGISTER_ROUTE, `${REGISTER_ROUTE}?openId=${typeof openId === 'string' || typeof openId === 'number' ? openId : ''}`)
-        return never
-      }
+        return { ok: false, diverted: 'sign-in' }
+      case 402:
+        openOnce(REGISTER_ROUTE, `${REGISTER_ROUTE}?openId=${readOpenId(envelope)}`)
+        return { ok: false, diverted: 'registration' }
       case 403: {
-        const openId = isRecord(envelope.data) ? envelope.data.openId : undefined
-        const query = typeof openId === 'string' || typeof openId === 'number' ? `&openId=${openId}` : ''
-        openOnce(PHONE_ROUTE, `${PHONE_ROUTE}?delta=1${query}`)
-        return never
+        const openId = readOpenId(envelope)
+        openOnce(PHONE_ROUTE, `${PHONE_ROUTE}?delta=1${openId === '' ? '' : `&openId=${openId}`}`)
+        return { ok: false, diverted: 'phone' }
       }
       default:
         // A server error is no answer to the request, whatever the envelope says.
-        return Promise.resolve(isServerError(envelope.code) ? { ok: false, failure: envelope } : { ok: true, envelope })
+        return isServerError(envelope.code) ? { ok: false, failure: envelope } : { ok: true, envelope }
     }
   }
 
-  /** One exchange with the transport: the loading view spans exactly the transport, then the envelope is dispatched. */
-  async function exchange(showLoading: boolean, send: () => Promise<ApiResponse | TransportFailure>): Promise<Outcome> {
+  /**
+   * One exchange with the transport: the loading view spans exactly the transport, then the envelope is dispatched.
+   * The token is read once, at the start; a reply that arrives after the session it was sent for has ended (signed
+   * out, or signed in anew) is handed to no one: it would show an old account's data, or end the new session.
+   */
+  async function exchange(showLoading: boolean, send: (headers: Record<string, string>) => Promise<ApiResponse | TransportFailure>): Promise<Outcome> {
+    const token = session.getToken()
     if (showLoading) platform.loading.show('请稍等...', true)
     let read: ApiResponse | TransportFailure
     try {
-      read = await send()
+      read = await send({ sToken: token })
     } catch (error) {
       // The port promises never to reject; should it, the caller still gets an outcome.
       read = { kind: 'network', detail: String(error) }
@@ -117,18 +131,13 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
       if (showLoading) platform.loading.hide()
     }
     options.reportCallEnd?.(callEnd(read))
+    if (session.getToken() !== token) return { ok: false, diverted: 'session-ended' }
     return 'kind' in read ? { ok: false, failure: read } : dispatch(read)
   }
 
   function request(method: 'GET' | 'POST', path: string, fields: Fields, showLoading: boolean) {
-    return exchange(showLoading, async () => {
-      const reply = await platform.http.request({
-        method,
-        url: options.baseUrl + path,
-        headers: headers(),
-        fields,
-        timeoutMs: options.timeoutMs,
-      })
+    return exchange(showLoading, async (headers) => {
+      const reply = await platform.http.request({ method, url: options.baseUrl + path, headers, fields, timeoutMs: options.timeoutMs })
       return reply.ok ? readEnvelope(reply.body) : reply.failure
     })
   }
@@ -137,10 +146,10 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     get: (path, fields = {}, showLoading = false) => request('GET', path, fields, showLoading),
     post: (path, fields = {}, showLoading = false) => request('POST', path, fields, showLoading),
     upload: (path, filePath, fields = {}, showLoading = false) =>
-      exchange(showLoading, async () => {
+      exchange(showLoading, async (headers) => {
         const reply = await platform.http.upload({
           url: `${options.baseUrl}${path}?${convertObjToURI(fields)}`,
-          headers: headers(),
+          headers,
           filePath,
           partName: 'avatar',
           timeoutMs: options.timeoutMs,

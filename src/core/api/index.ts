@@ -30,4 +30,4 @@ export const allRoutes = {
   ...shopRoutes,
 } as const
 
-export type { ApiResponse, Outcome, Fields } from './client'
+export type { ApiResponse, Diversion, Outcome, Fields } from './client'

@@ -4,6 +4,7 @@ import { createFakePlatform, flush } from '../../../test/fakePlatform'
 import { createScreenTimers } from '../screen'
 import { createCountdown } from './countdown'
 import { localDate, rangeEndingToday } from './dates'
+import { createLoadOnce } from './loadOnce'
 import { pickAndUpload } from './pickUpload'
 import { createReplyGuard } from './replyGuard'
 import { shownCount, shownMoney } from './shown'
@@ -114,13 +115,66 @@ describe('pick and upload', () => {
     expect(record.requests).toEqual([])
   })
 
-  it('never hands a picture to the screen when the upload is answered with 401', async () => {
-    const { app, platform } = createFakeApp(() => ({ body: { code: 401, message: '', data: null } }))
-    let result: unknown = 'pending'
-    void pickAndUpload({ image: platform.image, systemApi: app.api.systemApi, logFailure: vi.fn() }).then((r) => (result = r))
-    await flush()
-    expect(result).toBe('pending')
+  it('hands no picture to the screen when the upload is answered with 401, and settles', async () => {
+    const { app, platform, record } = createFakeApp(() => ({ body: { code: 401, message: '', data: null } }))
+    expect(await pickAndUpload({ image: platform.image, systemApi: app.api.systemApi, logFailure: vi.fn() })).toBeNull()
     expect(app.nav.top().route.path).toBe('/pagesAuth/login')
+    expect(record.toasts).toEqual([])
+  })
+})
+
+describe('load once', () => {
+  /** A load whose answers the test gives one by one. */
+  function scriptedLoad() {
+    const answers: ((arrived: boolean) => void)[] = []
+    const load = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)))
+    return { load, answer: (arrived: boolean) => answers.shift()?.(arrived), once: createLoadOnce(load) }
+  }
+
+  it.each([
+    ['arrived at once', [true], 1],
+    ['did not arrive (failed, or diverted to sign-in), then did', [false, true], 2],
+  ])('loads at each showing until what it asked for has arrived: %s', async (_name, arrivals, calls) => {
+    const { load, answer, once } = scriptedLoad()
+    for (const arrived of arrivals) {
+      once.onShow()
+      // Shown again while the load is out: no second request.
+      once.onShow()
+      answer(arrived)
+      await flush()
+    }
+    once.onShow()
+    expect(load).toHaveBeenCalledTimes(calls)
+  })
+
+  it('counts only the latest of crossing loads', async () => {
+    const { load, answer, once } = scriptedLoad()
+    once.onShow()
+    void once.reload()
+    // The first answers after the reload was sent: it says nothing about the reload.
+    answer(true)
+    await flush()
+    once.onShow()
+    expect(load).toHaveBeenCalledTimes(2)
+    answer(false)
+    await flush()
+    once.onShow()
+    expect(load).toHaveBeenCalledTimes(3)
+  })
+
+  it('a screen load diverted to sign-in runs again when the screen is shown after the sign-in', async () => {
+    let signedIn = false
+    const { app, record } = createFakeApp(() => ({ body: signedIn ? { code: 200, message: '', data: {} } : { code: 401, message: '', data: null } }))
+    const once = createLoadOnce(async () => (await app.api.shopApi.getShopManagerInfoApi()).ok)
+    once.onShow()
+    await flush()
+    expect(app.nav.top().route.path).toBe('/pagesAuth/login')
+    signedIn = true
+    app.session.setLogin({ userId: 7 }, 'tok')
+    once.onShow()
+    await flush()
+    once.onShow()
+    expect(record.requests).toHaveLength(2)
   })
 })
 

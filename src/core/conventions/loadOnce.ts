@@ -1,16 +1,14 @@
-import type { SessionStore } from '../session'
-
 /**
- * A screen's load that runs once, when the screen is first shown. A call diverted to sign-in never answers, so
- * when the screen is shown again with another token while its load is still out, the load runs again.
- * `load` answers whether what it asked for arrived; a load that did not is run again at the next showing.
+ * A screen's load that runs once, when the screen is first shown. `load` answers whether what it asked for arrived;
+ * a load that did not (it failed, or was diverted to sign-in) runs again at the next showing, as after the sign-in.
  */
-export function createLoadOnce(session: Pick<SessionStore, 'getToken'>, load: () => Promise<boolean>) {
+export function createLoadOnce(load: () => Promise<boolean>) {
   let arrived = false
-  let out: { token: string } | null = null
+  /** The load that is out, if any; only the latest one's answer counts. */
+  let out: object | null = null
 
   async function run() {
-    const attempt = { token: session.getToken() }
+    const attempt = {}
     out = attempt
     const done = await load()
     if (out !== attempt) return
@@ -21,9 +19,7 @@ export function createLoadOnce(session: Pick<SessionStore, 'getToken'>, load: ()
   return {
     /** Call in onShow. */
     onShow() {
-      if (arrived) return
-      if (out !== null && out.token === session.getToken()) return
-      void run()
+      if (!arrived && out === null) void run()
     },
     /** Runs the load now, as a retry or a reload after an action does. */
     reload: run,

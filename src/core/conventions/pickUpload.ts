@@ -4,7 +4,7 @@ import { readImageRef, type ImageRef } from '../types'
 
 /**
  * Lets the merchant pick one picture and uploads it at once. Null when the picker was cancelled,
- * the upload failed, or its reply carried no picture; a refused session never answers at all.
+ * the upload failed or was diverted to sign-in, or its reply carried no picture.
  */
 export async function pickAndUpload(
   deps: { image: ImagePort; systemApi: Pick<Catalogue['systemApi'], 'uploadImageApi'>; logFailure: (outcome: Outcome) => void },

@@ -7,6 +7,8 @@ export function createHistoryModel(deps: ScreenDeps) {
   const shopGate = createShopStateGate(deps)
   // The tab lives as long as the app, and with it the range last chosen.
   const report = createProfitReport(deps)
+  // The shop's money belongs to the session: none of it is shown to whoever signs in next.
+  deps.session.onChange(report.clear)
 
   async function load() {
     const shopState = await shopGate.load()

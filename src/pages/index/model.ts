@@ -90,12 +90,18 @@ function readFigures(data: unknown): Record<string, string> {
 }
 
 export function createHomeModel(deps: ScreenDeps) {
-  const { api, nav, logFailure } = deps
+  const { api, nav, session, logFailure } = deps
   const shopGate = createShopStateGate(deps)
+  const emptyShop = () => ({ imageUrl: '', shopName: '', openStateName: '' })
   const state = reactive({
-    shop: { imageUrl: '', shopName: '', openStateName: '' },
+    shop: emptyShop(),
     /** Empty until the first figures reply. */
     figures: {} as Record<string, string>,
+  })
+  // The shop's name and figures belong to the session: none are shown to whoever signs in next.
+  session.onChange(() => {
+    state.shop = emptyShop()
+    state.figures = {}
   })
 
   const sections = computed(() =>

@@ -3,6 +3,9 @@ import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
 import { scriptedBackend } from '../../../test/scriptedBackend'
 import { WEB_PAGES } from '../../core/settings'
+import { createHistoryModel } from '../history/model'
+import { createHomeModel } from '../index/model'
+import { createOrderModel } from '../order/model'
 import { createMineModel } from './model'
 
 const STATE = '/shop/get-shop-state'
@@ -94,5 +97,46 @@ describe('mine tab: sign-out', () => {
     expect(shown).toEqual([['首页', false]])
     expect(paths()).toHaveLength(calls)
     expect(record.confirms).toEqual([])
+  })
+})
+
+describe('signing out ends what the tabs showed', () => {
+  it.each([
+    ['退出登录', (app: ReturnType<typeof mine>['app'], model: ReturnType<typeof mine>['model']) => model.signOut()],
+    ['a call answered with 401', (app: ReturnType<typeof mine>['app']) => void app.api.shopApi.getShopStateApi()],
+  ])('after %s, every tab shows its loading view, not the shop, until a state arrives for the next session', async (_name, end) => {
+    const { app, backend, model: mineTab, mount } = mine(5)
+    backend.routes['/shop/get-shop-data'] = { code: 200, data: { saleData: { todaySaleMoney: '356.50' } } }
+    backend.routes['/food-order/get-shop-order-list'] = { code: 200, data: { list: [{ foodOrderId: 1, state: 10 }] } }
+    backend.routes['/shop/get-profit-report'] = { code: 200, data: { profitPrice: '99.00', dayDataList: [{ day: '12-01', income: 1 }] } }
+    const home = mount('/pages/index', createHomeModel)
+    const orders = mount('/pages/order', createOrderModel)
+    const history = mount('/pages/history', createHistoryModel)
+    app.nav.switchTab('/pages/mine')
+    await flush()
+    expect([home.state.shop.shopName, orders.state.orders.length, history.report.state.detail?.profitPrice]).toEqual(['味道小馆', 1, '99.00'])
+
+    // Without a token the backend refuses every call.
+    backend.routes[STATE] = { code: 401, message: '' }
+    backend.routes[SUMMARY] = { code: 401, message: '' }
+    end(app, mineTab)
+    await flush()
+    // Back from the sign-in screen: the home tab asks again, and is refused again.
+    app.nav.back()
+    await flush()
+    for (const tab of [home, orders, history, mineTab]) expect(tab.shopGate.view.phase).toBe('loading')
+    expect([home.state.shop.shopName, home.state.figures, mineTab.state.shop.shopName]).toEqual(['', {}, ''])
+    expect([orders.state.orders, history.report.state.detail]).toEqual([[], null])
+
+    // The next session: its state arrives before its figures, which are not the last shop's.
+    backend.routes[STATE] = { code: 200, data: { state: 5, stateName: '营业中' } }
+    backend.routes[SUMMARY] = { code: 200, data: { shopName: '另一家店' } }
+    backend.hold(SUMMARY, '/shop/get-shop-data')
+    app.session.setLogin({ userId: 2 }, 'token-2')
+    app.nav.switchTab('/pages/mine')
+    app.nav.switchTab('/pages/index')
+    await flush()
+    expect(home.shopGate.operating.value).toBe(true)
+    expect([home.state.shop.shopName, home.sections.value[0]?.figures[1]?.value]).toEqual(['', ''])
   })
 })

@@ -39,10 +39,15 @@ export const MINE_GROUPS: readonly (readonly MineEntry[])[] = [
 export function createMineModel(deps: ScreenDeps) {
   const { api, platform, session, nav, logFailure } = deps
   const shopGate = createShopStateGate(deps)
+  const emptyShop = () => ({ imageUrl: '', shopName: '', tel: '' })
   const state = reactive({
-    shop: { imageUrl: '', shopName: '', tel: '' },
+    shop: emptyShop(),
     /** The contract request is out. */
     askingContract: false,
+  })
+  // The shop's name and account belong to the session: none are shown to whoever signs in next.
+  session.onChange(() => {
+    state.shop = emptyShop()
   })
 
   async function loadShop() {
@@ -88,11 +93,7 @@ export function createMineModel(deps: ScreenDeps) {
       session.setLogout()
       nav.switchTab('/pages/index')
     },
-    onShow() {
-      // A contract request diverted to sign-in never answers; showing the tab again frees the entry.
-      state.askingContract = false
-      load()
-    },
+    onShow: load,
     retry() {
       shopGate.retrying()
       load()

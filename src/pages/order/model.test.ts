@@ -271,17 +271,30 @@ describe('order tab: actions', () => {
     expect(shop.record.logs.at(-1)).toEqual({ level: 'warn', line: '/pages/order code 400: 订单状态已变更，无法接单' })
   })
 
-  it('frees the guard when the tab is shown again after a guarded call was diverted to sign-in', async () => {
+  it('frees the guard at once when a guarded call is diverted to sign-in, and the same tap acts after signing in', async () => {
+    vi.useFakeTimers()
     const shop = twoCards()
+    shop.app.session.setLogin({ userId: 7 }, 'tok')
     shop.backend.routes[RECEIVE] = { code: 401, message: '请登录' }
     const model = shop.open()
-    await flush()
+    await vi.advanceTimersByTimeAsync(0)
     model.press(model.state.orders[0]!, 'receive')
-    await flush()
+    await vi.advanceTimersByTimeAsync(0)
     expect(shop.app.nav.top().route.path).toBe('/pagesAuth/login')
-    expect(model.state.acting).toBe(true)
+    expect([model.state.acting, model.state.pressed]).toEqual([false, ''])
+    expect(shop.record.toasts).toEqual([])
+    expect(shop.record.logs.filter((l) => l.level === 'warn')).toEqual([])
+    // The session has ended: its orders are not shown to whoever signs in.
+    expect(model.state.orders).toEqual([])
+
+    shop.backend.routes[RECEIVE] = { code: 200, message: '接单成功' }
+    shop.app.session.setLogin({ userId: 7 }, 'tok2')
     shop.app.nav.back()
-    expect(model.state.acting).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    model.press(model.state.orders[0]!, 'receive')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shop.requests().filter((r) => r.path === RECEIVE)).toHaveLength(2)
+    expect(shop.record.toasts).toEqual([{ text: '接单成功', icon: 'none' }])
   })
 
   it('prints without the guard and without reloading', async () => {

@@ -37,7 +37,7 @@ const GUARDED = FORWARD_ACTIONS
 export type OrderListView = 'loading' | 'failed' | 'empty' | 'cards'
 
 export function createOrderModel(deps: ScreenDeps) {
-  const { api, platform, nav, logFailure, orderAlert } = deps
+  const { api, platform, nav, session, logFailure, orderAlert } = deps
   const popups = createOrderPopups(deps)
   const shopGate = createShopStateGate(deps)
   const listReplies = createReplyGuard()
@@ -70,6 +70,12 @@ export function createOrderModel(deps: ScreenDeps) {
       })),
     })),
   )
+  // The orders belong to the session: none are shown to whoever signs in next.
+  session.onChange(() => {
+    state.orders = []
+    state.listTab = -1
+    state.shownCards = CARDS_PER_SLICE
+  })
   const allCardsShown = computed(() => state.shownCards >= state.orders.length)
   // Another tab's cards are never shown under the chosen tab's name.
   const listView = computed<OrderListView>(() => {
@@ -180,10 +186,6 @@ export function createOrderModel(deps: ScreenDeps) {
       nav.open(target)
     },
     onShow() {
-      // A guarded call that the backend client diverted to sign-in (codes 401 to 403) never ends;
-      // showing the tab again frees the buttons.
-      state.acting = false
-      state.pressed = ''
       visible = true
       orderAlert.acknowledge()
       void shopGate.load()

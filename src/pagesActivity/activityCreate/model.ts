@@ -73,7 +73,7 @@ export function activityChecks(record: ActivityRecord): Check[] {
 type Picker = 'place' | 'type' | 'start' | 'end'
 
 export function createActivityCreateModel(deps: ScreenDeps) {
-  const { api, platform, nav, session, timers, logFailure } = deps
+  const { api, platform, nav, timers, logFailure } = deps
 
   const state = reactive({
     record: newRecord(),
@@ -103,7 +103,7 @@ export function createActivityCreateModel(deps: ScreenDeps) {
     }
     return true
   }
-  const placesOnce = createLoadOnce(session, loadPlaces)
+  const placesOnce = createLoadOnce(loadPlaces)
 
   async function upload(target: 'image' | 'desc') {
     if (state.uploading) return

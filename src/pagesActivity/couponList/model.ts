@@ -71,7 +71,7 @@ const readCoupon = (row: Record<string, unknown>): ShopCoupon => ({
 })
 
 export function createCouponListModel(deps: ScreenDeps) {
-  const { api, nav, session, logFailure } = deps
+  const { api, nav, logFailure } = deps
   const guards = { records: createReplyGuard(), coupons: createReplyGuard(), report: createReplyGuard() }
 
   const state = reactive({
@@ -98,7 +98,7 @@ export function createCouponListModel(deps: ScreenDeps) {
     state.loaded[kind] = true
     return true
   }
-  const recordsOnce = createLoadOnce(session, () => loadList('records'))
+  const recordsOnce = createLoadOnce(() => loadList('records'))
   /** The coupon form was opened from here and this screen is not yet shown again. */
   let formOpened = false
 

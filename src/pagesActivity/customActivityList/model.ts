@@ -30,7 +30,7 @@ function readActivityCard(data: unknown): ActivityCard {
 }
 
 export function createCustomActivityListModel(deps: ScreenDeps) {
-  const { api, nav, session, logFailure } = deps
+  const { api, nav, logFailure } = deps
   const replies = createReplyGuard()
 
   const state = reactive({
@@ -56,7 +56,7 @@ export function createCustomActivityListModel(deps: ScreenDeps) {
     if (outcome.ok) state.list = asObjectList(asObject(outcome.envelope.data).list).map(readActivityCard)
     return outcome.ok
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   return {
     state,

@@ -19,7 +19,7 @@ const LAYOUTS = {
   },
 } as const
 
-export function createShopOperatingStateModel({ api, platform, session, logFailure }: ScreenDeps) {
+export function createShopOperatingStateModel({ api, platform, logFailure }: ScreenDeps) {
   const state = reactive({ open: true, switching: false })
   /** Counts the switches made, so that a record asked for before one of them does not undo it. */
   let switches = 0
@@ -36,7 +36,7 @@ export function createShopOperatingStateModel({ api, platform, session, logFailu
     if (openState !== undefined && openState !== null && switches === switchesBefore) state.open = asFlag(openState)
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   async function toggle() {
     if (state.switching) return

@@ -5,7 +5,7 @@ import type { Query, ScreenDeps } from '../../core/screen'
 import { createReviewReply, readReview, type Review } from '../../components/Review/review'
 
 export function createCommentDetailModel(deps: ScreenDeps) {
-  const { api, platform, session, logFailure } = deps
+  const { api, platform, logFailure } = deps
   const replies = createReplyGuard()
   let queryId = ''
 
@@ -29,7 +29,7 @@ export function createCommentDetailModel(deps: ScreenDeps) {
     state.detail = readReview(outcome.envelope.data)
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   const reply = createReviewReply(deps, {
     identifier: () => state.detail?.foodEvaluateId ?? '',

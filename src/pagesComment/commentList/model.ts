@@ -35,7 +35,7 @@ function readReviewList(data: unknown): ReviewList {
 }
 
 export function createCommentListModel(deps: ScreenDeps) {
-  const { api, platform, nav, session, logFailure } = deps
+  const { api, platform, nav, logFailure } = deps
   const replies = createReplyGuard()
 
   const state = reactive({
@@ -59,7 +59,7 @@ export function createCommentListModel(deps: ScreenDeps) {
     return outcome.ok
   }
   // The first load runs again when it was diverted to sign-in; later loads follow the merchant's choices.
-  const firstLoad = createLoadOnce(session, () => load())
+  const firstLoad = createLoadOnce(() => load())
 
   const reply = createReviewReply(deps, { emptyOnOpen: true, reload: () => void load() })
 

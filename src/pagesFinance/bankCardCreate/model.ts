@@ -17,7 +17,7 @@ const CARD_TYPES: readonly PickerOption[] = [
 type PickerName = 'bank' | 'type'
 
 export function createBankCardCreateModel(deps: ScreenDeps) {
-  const { api, platform, nav, session, timers, logFailure } = deps
+  const { api, platform, nav, timers, logFailure } = deps
 
   const state = reactive({
     params: { bankCode: '', bankName: '', type: 1, bankTypeName: '个人银行卡', bankNumber: '', userName: '', phone: '' },
@@ -39,7 +39,7 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
       .filter((bank) => bank.value !== '')
     return true
   }
-  const banksOnce = createLoadOnce(session, loadBanks)
+  const banksOnce = createLoadOnce(loadBanks)
 
   async function submit() {
     if (!buttonState.value) return
@@ -85,10 +85,6 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
       state.picker = null
     },
     submit: () => void submit(),
-    onShow() {
-      // A request diverted to sign-in never answers; coming back frees the button.
-      if (state.sending === 'out') state.sending = 'idle'
-      banksOnce.onShow()
-    },
+    onShow: banksOnce.onShow,
   }
 }

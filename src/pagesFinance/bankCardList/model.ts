@@ -71,7 +71,6 @@ export function createBankCardListModel(deps: ScreenDeps) {
       state.choosing = query.type === 'choose'
     },
     onShow() {
-      state.deleting = ''
       void load()
     },
   }

@@ -127,10 +127,6 @@ export function createCashInflowModel(deps: ScreenDeps) {
     openRecords() {
       nav.open('/pagesFinance/transactionList?type=2')
     },
-    onShow() {
-      // A call diverted to sign-in never answers; showing the form again frees its button.
-      state.paying = false
-    },
     onUnload() {
       closed = true
       // Closed while waiting (the system back action): the waits end with the screen, and so must the loading view.

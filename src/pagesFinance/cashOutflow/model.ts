@@ -90,8 +90,6 @@ export function createCashOutflowModel(deps: ScreenDeps) {
       Object.assign(state.params, { bankName: card.bankName, bankCode: card.bankNumber, subNumber: card.subNumber })
     },
     onShow() {
-      // A withdrawal diverted to sign-in never answers; showing the form again frees its button.
-      state.submitting = false
       void loadBalance()
     },
   }

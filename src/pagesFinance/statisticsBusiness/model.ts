@@ -37,7 +37,7 @@ function readSaleFigures(data: unknown): SaleFigures {
   }
 }
 
-export function createStatisticsBusinessModel({ api, session, logFailure }: ScreenDeps) {
+export function createStatisticsBusinessModel({ api, logFailure }: ScreenDeps) {
   // A reply is shown only while its period is still the one chosen.
   const replies = createReplyGuard()
   const state = reactive({
@@ -72,7 +72,7 @@ export function createStatisticsBusinessModel({ api, session, logFailure }: Scre
     state.detail = readSaleFigures(outcome.envelope.data)
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   return {
     state,

@@ -5,7 +5,7 @@ import type { ScreenDeps } from '../../core/screen'
 /** The income tab's report without the shop state, loaded once when opened. */
 export function createStatisticsCashModel(deps: ScreenDeps) {
   const report = createProfitReport(deps)
-  const firstLoad = createLoadOnce(deps.session, report.load)
+  const firstLoad = createLoadOnce(report.load)
   return {
     report,
     onShow() {

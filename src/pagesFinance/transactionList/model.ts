@@ -22,7 +22,7 @@ function readLedger(data: unknown): LedgerReply {
 }
 
 export function createTransactionListModel(deps: ScreenDeps) {
-  const { api, nav, session, logFailure } = deps
+  const { api, nav, logFailure } = deps
   const replies = createReplyGuard()
 
   const state = reactive({
@@ -50,7 +50,7 @@ export function createTransactionListModel(deps: ScreenDeps) {
     state.shownRows = ROWS_PER_SLICE
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   const ranged = computed(() => state.params.startTime !== '')
   const records = computed(() => state.detail?.list ?? [])

@@ -46,7 +46,7 @@ function readNotices(data: unknown): Notice[] {
 }
 
 export function createNoticeListModel(deps: ScreenDeps) {
-  const { api, platform, session, nav, route, logFailure } = deps
+  const { api, platform, nav, route, logFailure } = deps
   const state = reactive({ title: DEFAULT_TITLE, notices: [] as Notice[], loaded: false, shownCards: NOTICES_PER_SLICE })
 
   let messageType: string | undefined
@@ -61,7 +61,7 @@ export function createNoticeListModel(deps: ScreenDeps) {
     state.notices = readNotices(outcome.envelope.data)
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   return {
     state,

@@ -38,7 +38,7 @@ function shownDetail(detail: OrderDetail): OrderDetail {
 
 
 export function createOrderDetailModel(deps: ScreenDeps) {
-  const { api, platform, session, route, logFailure } = deps
+  const { api, platform, route, logFailure } = deps
   const popups = createOrderPopups(deps)
   const replies = createReplyGuard()
   let queryId = ''
@@ -83,7 +83,7 @@ export function createOrderDetailModel(deps: ScreenDeps) {
     state.detail = detail
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   async function act(action: OrderAction) {
     const foodOrderId = state.detail?.foodOrderId

@@ -28,7 +28,7 @@ export function readCategoryForm(data: unknown, foodTypeId: RecordId = ''): Cate
 }
 
 export function createGoodsCategorizeCreateModel(deps: ScreenDeps) {
-  const { api, platform, session, logFailure } = deps
+  const { api, platform, logFailure } = deps
 
   const state = reactive({
     form: readCategoryForm({}),
@@ -50,7 +50,7 @@ export function createGoodsCategorizeCreateModel(deps: ScreenDeps) {
     state.available = asFlag(asObject(data).state)
     return true
   }
-  const detail = createRecordLoad(session, loadDetail)
+  const detail = createRecordLoad(loadDetail)
 
   const editing = computed(() => detail.record.id !== '')
 
@@ -82,10 +82,6 @@ export function createGoodsCategorizeCreateModel(deps: ScreenDeps) {
     onLoad(query: Query) {
       detail.open(query.foodTypeId ?? '')
     },
-    onShow() {
-      // A call diverted to sign-in (codes 401 to 403) never ends; showing the screen again frees the buttons.
-      state.acting = null
-      detail.onShow()
-    },
+    onShow: detail.onShow,
   }
 }

@@ -46,7 +46,6 @@ export function createGoodsCategorizeSortModel(deps: ScreenDeps) {
     },
     save: throttle(save),
     onShow() {
-      state.saving = false
       void load()
     },
   }

@@ -78,7 +78,7 @@ export function expiryTimestamp([year, month, day]: readonly string[]): string {
 }
 
 export function createGoodsCreateModel(deps: ScreenDeps) {
-  const { api, platform, session, logFailure } = deps
+  const { api, platform, logFailure } = deps
   const today = new Date()
 
   const state = reactive({
@@ -117,7 +117,7 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
     state.form = readGoodsForm(data, foodId)
     return true
   }
-  const detail = createRecordLoad(session, loadDetail)
+  const detail = createRecordLoad(loadDetail)
 
   async function save() {
     if (state.saving) return
@@ -196,11 +196,6 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
       void loadCategories()
       detail.open(query.foodId ?? '')
     },
-    onShow() {
-      // An upload or a save diverted to sign-in (codes 401 to 403) never ends; showing the screen again frees them.
-      state.uploading = false
-      state.saving = false
-      detail.onShow()
-    },
+    onShow: detail.onShow,
   }
 }

@@ -228,8 +228,6 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     },
     confirmStock,
     onShow() {
-      // A batch call diverted to sign-in (codes 401 to 403) never ends; showing the screen again frees its button.
-      state.acting = null
       void load()
     },
   }

@@ -56,7 +56,6 @@ export function createGoodsSortModel(deps: ScreenDeps) {
     },
     save: throttle(save),
     onShow() {
-      state.saving = false
       void load()
     },
   }

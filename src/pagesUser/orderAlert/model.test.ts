@@ -17,18 +17,21 @@ describe('new-order reminder setting', () => {
     const { model, storage, control } = settingScreen()
     expect([model.alert.enabled, model.health.value]).toEqual([false, []])
     model.toggle(true)
-    expect(control.soundUnlocked).toBe(true)
+    expect(control.soundWanted).toBe(true)
     expect(storage.get('orderAlert:7')).toBe('"on"')
     expect(model.health.value).toEqual([{ text: SOUND_READY, warning: false }])
   })
 
-  it('says when sound cannot play, and warns once the app has been in the background while on', () => {
-    const { model, platform, setVisible } = settingScreen()
-    platform.alert.unlockSound = () => undefined
+  it('says when sound cannot play yet, and warns once the app has been in the background while on', () => {
+    const { model, allowSound, setVisible } = settingScreen()
+    allowSound(false)
     model.toggle(true)
     setVisible(false)
     setVisible(true)
     expect(model.health.value.map((line) => line.text)).toEqual([SOUND_BLOCKED, BACKGROUND_WARNING])
+    // The merchant's next tap anywhere readies it; the screen says so at once.
+    allowSound(true)
+    expect(model.health.value.map((line) => line.text)).toEqual([SOUND_READY, BACKGROUND_WARNING])
     model.toggle(false)
     expect(model.health.value).toEqual([])
   })

@@ -27,7 +27,7 @@ function readGroup(record: Record<string, unknown>, names: string, urls: string)
 }
 
 export function createShopImageModel(deps: ScreenDeps) {
-  const { api, platform, session, logFailure } = deps
+  const { api, platform, logFailure } = deps
   const state = reactive({
     shop: { imageUrl: '', shopName: '', tel: '' },
     pictures: { face: [] as ImageRef[], shop: [] as ImageRef[] },
@@ -56,7 +56,7 @@ export function createShopImageModel(deps: ScreenDeps) {
     for (const { group, names, urls } of PICTURE_GROUPS) state.pictures[group] = readGroup(record, names, urls)
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   async function add(group: PictureGroup) {
     if (state.uploading || !state.editState || state.pictures[group].length >= MAX_PICTURES) return
@@ -92,11 +92,6 @@ export function createShopImageModel(deps: ScreenDeps) {
       state.pictures[group].splice(index, 1)
     },
     save: throttle(save),
-    onShow() {
-      // A call diverted to sign-in never answers; coming back frees the buttons.
-      state.uploading = null
-      if (state.editState) state.saving = false
-      firstLoad.onShow()
-    },
+    onShow: firstLoad.onShow,
   }
 }

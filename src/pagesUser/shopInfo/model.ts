@@ -33,7 +33,7 @@ export function accountRows(record: Loose): { settlement: AccountRow[]; serviceF
 
 export function createShopInfoModel(deps: ScreenDeps) {
   const { api, platform, session, nav, timers, logFailure } = deps
-  const state = reactive({ record: {} as Loose, closing: false, closed: false })
+  const state = reactive({ record: {} as Loose, closing: false })
 
   async function load(): Promise<boolean> {
     const outcome = await api.shopApi.getShopManagerInfoApi()
@@ -44,7 +44,7 @@ export function createShopInfoModel(deps: ScreenDeps) {
     state.record = asObject(outcome.envelope.data)
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   async function closeAccount() {
     if (state.closing) return
@@ -64,7 +64,6 @@ export function createShopInfoModel(deps: ScreenDeps) {
       state.closing = false
       return
     }
-    state.closed = true
     platform.toast.show('注销成功', 'none')
     // The account is gone: sign out at once, so that leaving during the pause cannot keep its token.
     session.setLogout()
@@ -77,10 +76,6 @@ export function createShopInfoModel(deps: ScreenDeps) {
     closeAccount() {
       void closeAccount()
     },
-    onShow() {
-      // A closing diverted to sign-in never answers; coming back lets the merchant try again.
-      if (!state.closed) state.closing = false
-      firstLoad.onShow()
-    },
+    onShow: firstLoad.onShow,
   }
 }

@@ -94,20 +94,21 @@ describe('shop management: saving', () => {
     expect(saves()).toHaveLength(2)
   })
 
-  it('frees the button when the merchant comes back from the sign-in a save was diverted to', async () => {
+  it('frees the button at once when a save is diverted to sign-in, keeps the edits, and sends them after signing in', async () => {
     const { model, saves, backend, app } = manage()
     await vi.advanceTimersByTimeAsync(0)
+    model.setText('tel', '13811112222')
     backend.routes[SAVE] = { code: 401, message: '请先登录' }
     model.save()
     await vi.advanceTimersByTimeAsync(0)
     expect(app.nav.top().route.path).toBe('/pagesAuth/login')
-    expect(model.state.saving).toBe(true)
-    backend.routes[SAVE] = { code: 200, message: '保存成功' }
-    app.nav.back()
     expect(model.state.saving).toBe(false)
+    backend.routes[SAVE] = { code: 200, message: '保存成功' }
+    app.session.setLogin({ userId: 7 }, 'tok')
+    app.nav.back()
     await vi.advanceTimersByTimeAsync(1000)
     model.save()
-    expect(saves()).toHaveLength(2)
+    expect(saves().map((fields) => fields.tel)).toEqual(['13811112222', '13811112222'])
   })
 
   it('starts an empty form when the record fails to load, and then sends only what was typed', async () => {

@@ -35,14 +35,12 @@ export function pickerColumns(time: string): [string, string] {
 }
 
 export function createShopManageModel(deps: ScreenDeps) {
-  const { api, platform, session, logFailure } = deps
+  const { api, platform, logFailure } = deps
   const state = reactive({
     /** The whole record as loaded, unknown fields included; it goes back with the edits. */
     record: {} as Loose,
     loading: true,
     saving: false,
-    /** Saved: the screen is about to go back. */
-    saved: false,
     /** The time whose picker is open. */
     picking: null as TimeField | null,
   })
@@ -64,7 +62,7 @@ export function createShopManageModel(deps: ScreenDeps) {
     state.record = { ...asObject(outcome.envelope.data) }
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   async function save() {
     if (state.saving) return
@@ -73,9 +71,7 @@ export function createShopManageModel(deps: ScreenDeps) {
     state.saving = true
     if (!(await saveThenBack(deps, () => api.shopApi.updateShopManagerInfoApi({ ...state.record })))) {
       state.saving = false
-      return
     }
-    state.saved = true
   }
 
   return {
@@ -101,10 +97,6 @@ export function createShopManageModel(deps: ScreenDeps) {
       state.picking = null
     },
     save: throttle(save),
-    onShow() {
-      // A save diverted to sign-in never answers; coming back frees the button.
-      if (!state.saved) state.saving = false
-      firstLoad.onShow()
-    },
+    onShow: firstLoad.onShow,
   }
 }

@@ -10,8 +10,8 @@ import type { ScreenDeps } from '../../core/screen'
 export const NOTICE_MAX_LENGTH = 500
 
 export function createShopNoticeModel(deps: ScreenDeps) {
-  const { api, platform, session, logFailure } = deps
-  const state = reactive({ shopNotice: '', saving: false, saved: false })
+  const { api, platform, logFailure } = deps
+  const state = reactive({ shopNotice: '', saving: false })
 
   async function load(): Promise<boolean> {
     const outcome = await api.shopApi.getShopManagerInfoApi()
@@ -22,7 +22,7 @@ export function createShopNoticeModel(deps: ScreenDeps) {
     state.shopNotice = asText(asObject(outcome.envelope.data).shopNotice)
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   async function save() {
     if (state.saving) return
@@ -31,9 +31,7 @@ export function createShopNoticeModel(deps: ScreenDeps) {
     state.saving = true
     if (!(await saveThenBack(deps, () => api.shopApi.updateShopManagerInfoApi({ shopNotice: state.shopNotice })))) {
       state.saving = false
-      return
     }
-    state.saved = true
   }
 
   return {
@@ -43,10 +41,6 @@ export function createShopNoticeModel(deps: ScreenDeps) {
       state.shopNotice = value
     },
     save: throttle(save),
-    onShow() {
-      // A save diverted to sign-in never answers; coming back frees the button.
-      if (!state.saved) state.saving = false
-      firstLoad.onShow()
-    },
+    onShow: firstLoad.onShow,
   }
 }

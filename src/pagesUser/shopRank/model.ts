@@ -47,7 +47,7 @@ export function rankRows(ranking: Ranking) {
 }
 
 export function createShopRankModel(deps: ScreenDeps) {
-  const { api, session, logFailure } = deps
+  const { api, logFailure } = deps
   const state = reactive({
     ranking: readRanking(undefined),
     /** The pull-down refresh indicator. */
@@ -67,7 +67,7 @@ export function createShopRankModel(deps: ScreenDeps) {
     state.ranking = readRanking(outcome.envelope.data)
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   return {
     state,

@@ -11,13 +11,12 @@ import { REMOTE_PICTURES } from '../../core/settings'
 export type ProfileField = 'shopName' | 'tel' | 'address'
 
 export function createShopSettingModel(deps: ScreenDeps) {
-  const { api, platform, session, logFailure } = deps
+  const { api, platform, logFailure } = deps
   const state = reactive({
     /** The profile as loaded, further fields included; it goes back whole. */
     profile: { imageUrl: '', img: '', shopName: '', tel: '', address: '' } as Loose,
     uploading: false,
     saving: false,
-    saved: false,
   })
 
   async function load(): Promise<boolean> {
@@ -29,7 +28,7 @@ export function createShopSettingModel(deps: ScreenDeps) {
     state.profile = { ...asObject(outcome.envelope.data) }
     return true
   }
-  const firstLoad = createLoadOnce(session, load)
+  const firstLoad = createLoadOnce(load)
 
   async function replaceLogo() {
     if (state.uploading) return
@@ -47,9 +46,7 @@ export function createShopSettingModel(deps: ScreenDeps) {
     state.saving = true
     if (!(await saveThenBack(deps, () => api.shopApi.updateMyShopInfoApi({ ...state.profile })))) {
       state.saving = false
-      return
     }
-    state.saved = true
   }
 
   return {
@@ -63,11 +60,6 @@ export function createShopSettingModel(deps: ScreenDeps) {
       void replaceLogo()
     },
     save: throttle(save),
-    onShow() {
-      // A call diverted to sign-in never answers; coming back frees the buttons.
-      state.uploading = false
-      if (!state.saved) state.saving = false
-      firstLoad.onShow()
-    },
+    onShow: firstLoad.onShow,
   }
 }

@@ -3,6 +3,8 @@ import type { AlertPort } from '../../core/platform'
 // The reminder's sound is made here, two short tones, so no sound file ships with the app.
 export function createWebAlert(): AlertPort {
   let context: AudioContext | null = null
+  const listeners: (() => void)[] = []
+  const tell = () => listeners.forEach((listener) => listener())
 
   function tone(start: number, frequency: number, ctx: AudioContext) {
     const oscillator = ctx.createOscillator()
@@ -17,13 +19,33 @@ export function createWebAlert(): AlertPort {
     oscillator.stop(start + 0.3)
   }
 
+  // Events by which a browser counts a tap as the user's gesture: sound may start within one, or after the first.
+  const GESTURES = ['pointerup', 'touchend', 'keydown', 'click'] as const
+  function ready() {
+    if (!context) {
+      context = new AudioContext()
+      context.onstatechange = tell
+    }
+    if (context.state !== 'running') void context.resume().catch(() => undefined)
+  }
+
   return {
-    unlockSound() {
+    wantSound(wanted) {
       if (typeof AudioContext === 'undefined') return
-      context ??= new AudioContext()
-      void context.resume().catch(() => undefined)
+      for (const type of GESTURES) document.removeEventListener(type, ready, true)
+      if (!wanted) {
+        void context?.close().catch(() => undefined)
+        context = null
+        tell()
+        return
+      }
+      // Kept while the sound is wanted: a phone may suspend it again (a call, another app's audio).
+      for (const type of GESTURES) document.addEventListener(type, ready, { capture: true, passive: true })
+      // Made before any tap, a browser would hold the sound and warn about it: the first tap makes it then.
+      if (navigator.userActivation?.hasBeenActive !== false) ready()
     },
     canPlaySound: () => context?.state === 'running',
+    onSoundChange: (listener) => void listeners.push(listener),
     playSound() {
       if (context?.state !== 'running') return
       tone(context.currentTime, 880, context)

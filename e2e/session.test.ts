@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test'
+import { writeFileSync } from 'node:fs'
+import { png } from '../dev-backend/pictures'
+import { expect, test } from './fixtures'
+
+const screen = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
+const LOGIN = '/pagesAuth/login'
+const MINE = '/pages/mine'
+const banner = (page: Page) => page.getByTestId('new-order-banner')
+
+async function signInOnScreen(page: Page, mobile: string) {
+  const login = screen(page, LOGIN)
+  await login.getByRole('tab', { name: '密码登录' }).click()
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill('123456')
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(login).toHaveCount(0)
+}
+
+/** Turns the reminder on from its setting and waits until a new order shows its banner. */
+async function bannerForNewOrder(page: Page, stack: { appUrl: string; dev(path: string, body?: unknown): Promise<unknown> }) {
+  await page.goto(`${stack.appUrl}/#/pagesUser/orderAlert`)
+  await screen(page, '/pagesUser/orderAlert').getByRole('switch', { name: '新订单提醒' }).click()
+  await page.goBack()
+  // The orders waiting already are counted, not announced.
+  await expect(page.getByTestId('badge-订单')).toContainText('3', { timeout: 20_000 })
+  await expect(banner(page)).toHaveCount(0)
+  await stack.dev('/__dev__/orders', { count: 1 })
+  await expect(banner(page)).toHaveText('您有新的订单', { timeout: 20_000 })
+}
+
+test('a save diverted to sign-in keeps the form, and after signing in "保存" sends it', async ({ page, stack, signIn }, info) => {
+  const picture = info.outputPath('photo.png')
+  writeFileSync(picture, png(30, 20, () => [30, 160, 90]))
+  page.on('filechooser', (chooser) => void chooser.setFiles(picture))
+  await signIn(page, '13900000000')
+  await page.goto(`${stack.appUrl}/#/pagesAuth/submitShopInfo`)
+  const form = screen(page, '/pagesAuth/submitShopInfo')
+  await form.getByPlaceholder('请输入负责人姓名').fill('李四')
+  await form.getByPlaceholder('请输入联系手机号码').fill('13900000000')
+  for (const row of ['主营', '副营', '营业时间', '打烊时间', '省份', '市级']) {
+    await form.getByRole('button', { name: new RegExp(`^${row}`) }).click()
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+  }
+  await form.getByPlaceholder('请输入店铺名').fill('李记小厨')
+  await form.getByPlaceholder('请输入店铺详细地址').fill('朝阳区建国路1号')
+  await form.getByRole('button', { name: '添加店铺照片' }).click()
+  await expect(form.getByRole('img', { name: '店铺照片1' })).toBeVisible()
+
+  await stack.dev('/__dev__/fail', { path: 'registShopApi', code: 401, message: '请先登录' })
+  const saves: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/shop/add-shop-info')) saves.push(request.postData() ?? '')
+  })
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(screen(page, LOGIN)).toBeVisible()
+  await signInOnScreen(page, '13900000000')
+
+  await expect(form.getByPlaceholder('请输入店铺名')).toHaveValue('李记小厨')
+  await expect(form.getByRole('img', { name: '店铺照片1' })).toBeVisible()
+  const save = form.getByRole('button', { name: '保存' })
+  await expect(save).toBeEnabled()
+  await expect(save).not.toHaveClass(/van-button--loading/)
+  await save.click()
+  await expect(screen(page, '/pagesAuth/submitOwnerInfo')).toBeVisible()
+  expect(saves).toHaveLength(2)
+  expect(saves[1]).toBe(saves[0])
+})
+
+test('the reminder banner pushes the screen down, stays under a dialog and can be dismissed', async ({ page, stack, signIn }) => {
+  test.setTimeout(90_000)
+  await signIn(page)
+  await bannerForNewOrder(page, stack)
+  await page.getByRole('button', { name: '我的' }).click()
+  const mine = screen(page, MINE)
+  const name = mine.getByText('味道小馆（文三路店）')
+  await expect(name).toBeVisible()
+  const bannerBox = await banner(page).boundingBox()
+  const mineBox = await mine.boundingBox()
+  expect(bannerBox && mineBox && mineBox.y >= bannerBox.y + bannerBox.height).toBe(true)
+
+  await mine.getByRole('button', { name: '账户信息' }).click()
+  const account = screen(page, '/pagesUser/shopInfo')
+  await account.getByRole('button', { name: /注销账户/ }).click()
+  await expect(page.locator('.van-dialog')).toBeVisible()
+  // The dialog's shade lies over the banner: a tap there reaches the shade, not the banner.
+  const onTop = await banner(page).evaluate((element) => {
+    const box = element.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+    return hit !== null && element.contains(hit)
+  })
+  expect(onTop).toBe(false)
+  await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+
+  await page.getByTestId('new-order-banner-close').click()
+  await expect(banner(page)).toHaveCount(0)
+  await expect(account).toBeVisible()
+})
+
+test('退出登录 ends the reminder, and back on the sign-in screen shows no shop figures', async ({ page, stack, signIn }) => {
+  test.setTimeout(90_000)
+  await signIn(page)
+  const polls: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/food-order/get-shop-order-list')) polls.push(request.headers()['stoken'] ?? '')
+  })
+  await bannerForNewOrder(page, stack)
+  await page.getByRole('button', { name: '我的' }).click()
+  await screen(page, MINE).getByRole('button', { name: '退出登录' }).click()
+  await expect(screen(page, LOGIN)).toBeVisible()
+  await expect(banner(page)).toHaveCount(0)
+
+  // A slow shop-state reply: until it comes, the home tab must show nothing of the shop.
+  await page.route('**/shop/get-shop-state*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  await page.goBack()
+  const home = screen(page, '/pages/index')
+  await expect(home.getByTestId('shop-state-loading')).toBeVisible()
+  await expect(home.getByText('味道小馆（文三路店）')).toHaveCount(0)
+  await expect(home.getByText('今日营业额')).toHaveCount(0)
+  await expect(screen(page, LOGIN)).toBeVisible()
+  await expect(banner(page)).toHaveCount(0)
+
+  // Fifteen seconds more: the reminder would have polled by now.
+  const before = polls.length
+  await page.waitForTimeout(16_000)
+  expect(polls.length).toBe(before)
+  expect(polls.every((token) => token !== '')).toBe(true)
+})
