@@ -85,8 +85,7 @@ describe('reads started ahead of a screen', () => {
 
     const diverted = setUp({ code: 401, message: '请登录', data: null })
     void diverted.reads.ahead.get('/x')
-    void diverted.reads.client.get('/x')
-    await flush()
+    expect(await diverted.reads.client.get('/x')).toEqual({ ok: false, diverted: 'sign-in' })
     expect(diverted.opened).toEqual(['/pagesAuth/login'])
     expect(diverted.sent()).toBe(1)
   })
