@@ -129,6 +129,21 @@ export function callTimings(page: Page): Promise<CallTiming[]> {
   )
 }
 
+/** When the last of the app's JS and CSS fetched before `until` had arrived (ms since navigation). */
+export function codeArrived(page: Page, until: number): Promise<number> {
+  return page.evaluate(
+    (limit) =>
+      Math.max(
+        0,
+        ...performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname) && (entry as PerformanceResourceTiming).responseEnd <= limit)
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+      ),
+    until,
+  )
+}
+
 /** The depth of the chain of calls started before `until`: a call started after another's reply is one level deeper. */
 export function callDepth(calls: CallTiming[], until: number): number {
   const started = [...calls].filter((call) => call.startTime < until).sort((a, b) => a.startTime - b.startTime)

@@ -11,7 +11,7 @@ import { serveApp } from '../scripts/serve'
 import { allRoutes } from '../src/core/api/index'
 import { ENTRY_BUDGET_BYTES } from './budget'
 import { lighthouseTable, measureLighthouse } from './lighthouse'
-import { callDepth, callTimings, collectChunks, installProbe, median, settle, staticTwin, trackCalls, type BenchProbe, type Chunk } from './measure'
+import { callDepth, callTimings, codeArrived, collectChunks, installProbe, median, settle, staticTwin, trackCalls, type BenchProbe, type Chunk } from './measure'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const INTERACTION_RUNS = Math.max(1, Math.ceil(RUNS / 2))
@@ -115,7 +115,7 @@ async function measureHome(browser: Browser, appUrl: string, token: string) {
   return { times, twinTimes, depth: median(depths), weight, twin }
 }
 
-/** The order tab with many orders: the list reply to the painted list, with the chain of calls before it. */
+/** The order tab with many orders: the list reply (and the tab's code) to the painted list, with the chain of calls before it. */
 async function measureLongList(browser: Browser, appUrl: string, token: string) {
   const times: number[] = []
   const depths: number[] = []
@@ -129,7 +129,8 @@ async function measureLongList(browser: Browser, appUrl: string, token: string) 
     const timings = await callTimings(page)
     const reply = timings.filter((call) => new URL(call.name).pathname.endsWith(LIST_PATH)).at(-1)
     if (!reply) throw new Error('the order tab asked for no list')
-    times.push(painted - reply.responseEnd)
+    // From the moment the tab has both its reply and its code: the reply may come first, asked for beside the code.
+    times.push(painted - Math.max(reply.responseEnd, await codeArrived(page, painted)))
     depths.push(callDepth(timings, painted))
     if (run === 0) {
       rows = await page.locator(`section[data-route="${ORDERS}"] [data-testid="order-card"]`).count()
