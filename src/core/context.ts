@@ -1,7 +1,7 @@
 import type { InjectionKey } from 'vue'
 import { createCatalogue, type Catalogue } from './api'
 import { createBackendClient } from './api/client'
-import { createEarlyReads } from './api/early'
+import { createEarlyReads, type EarlyReads } from './api/early'
 import { APP_IDENTITY } from './app'
 import { createConnectionMonitor, type ConnectionMonitor } from './connection'
 import { createNavigationStack, type NavigationStack, type StackEntry } from './navigation'
@@ -16,8 +16,8 @@ export interface AppContext {
   session: SessionStore
   nav: NavigationStack
   api: Catalogue
-  /** Starts reads ahead of the screen that makes them (see `RouteRecord.opens`); only reads. */
-  ahead: Catalogue
+  /** Reads started for a screen while its code loads (see `RouteRecord.opens`), and taken over by it. */
+  reads: EarlyReads
   connection: ConnectionMonitor
   orderAlert: OrderAlert
 }
@@ -36,12 +36,11 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
     redirects: { open: (url) => nav.open(url), isShown: (path) => nav.isShown(path) },
     reportCallEnd: connection.report,
   })
+  const api = createCatalogue(client)
   const reads = createEarlyReads(client, session)
-  const api = createCatalogue(reads.client)
-  const ahead = createCatalogue(reads.ahead)
   // The reminder lives as long as the app, and its timers with it.
   const orderAlert = createOrderAlert({ api, platform, session, timers: createScreenTimers() })
-  return { platform, session, nav, api, ahead, connection, orderAlert }
+  return { platform, session, nav, api, reads, connection, orderAlert }
 }
 
 /** The host through which one stacked screen gets its deps and reports its lifecycle hooks. */
@@ -50,7 +49,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
   const route = entry.route.path
   const deps: ScreenDeps = {
     route,
-    api: app.api,
+    api: createCatalogue(app.reads.clientFor(entry.key)),
     platform: app.platform,
     session: app.session,
     nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back, backWith: app.nav.backWith },
@@ -65,6 +64,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
   }
   return {
     deps,
+    ahead: createCatalogue(app.reads.aheadFor(entry.key)),
     attach(hooks) {
       app.nav.attach(entry, {
         onLoad: (query) => hooks.onLoad?.(query),

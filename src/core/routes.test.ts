@@ -10,7 +10,8 @@ import { createCommentListModel } from '../pagesComment/commentList/model'
 import { createStatisticsCashModel } from '../pagesFinance/statisticsCash/model'
 import { createGoodsIndexModel } from '../pagesShop/goodsIndex/model'
 import { ROUTES, findRoute, linkedUrl } from './routes'
-import type { ScreenDeps } from './screen'
+import { createScreenHost } from './context'
+import type { ScreenDeps, ScreenHooks } from './screen'
 import { SHOP_OPERATING } from './types'
 
 describe('the screen address of a link', () => {
@@ -42,11 +43,15 @@ describe("the reads a route starts while its screen's code loads", () => {
   const sent = (app: ReturnType<typeof createFakeApp>) =>
     app.record.requests.map((request) => `${pathOf(request.url)} ${JSON.stringify('fields' in request ? request.fields : {})}`).sort()
 
+  /** The requests sent when the screen of `path` opens, with its reads started ahead, its model made, or both. */
   async function opened(path: string, ahead: boolean, model: boolean) {
     const app = createFakeApp(backend().respond)
-    const route = findRoute(path)
-    if (ahead) route?.opens?.(app.app.ahead)
-    if (model) app.mount(path, models[path] as (deps: ScreenDeps) => object)
+    if (findRoute(path)?.tab) app.app.nav.switchTab(path)
+    else app.app.nav.open(path)
+    const entry = app.app.nav.top()
+    const host = createScreenHost(app.app, entry)
+    if (ahead) entry.route.opens?.(host.ahead)
+    if (model) host.attach((models[path] as (deps: ScreenDeps) => ScreenHooks)(host.deps))
     for (let i = 0; i < 5; i++) await flush()
     return sent(app)
   }

@@ -15,9 +15,12 @@ function setUp(reply: unknown = { code: 200, message: 'ok', data: { n: 1 } }) {
     session: { getToken: () => token, setLogout: () => true },
     redirects: { open: (url) => opened.push(url), isShown: () => false },
   })
-  const reads = createEarlyReads(client, { getToken: () => token }, () => clock)
+  const early = createEarlyReads(client, { getToken: () => token }, () => clock)
+  // Both sides as one screen sees them.
+  const reads = { ahead: early.aheadFor(1), client: early.clientFor(1) }
   return {
     ...fake,
+    early,
     reads,
     opened,
     sent: () => fake.record.requests.length,
@@ -65,13 +68,12 @@ describe('reads started ahead of a screen', () => {
     expect(app.sent()).toBe(2)
   })
 
-  it('shares one read between two screens opening with it, and hands it to each of them', async () => {
+  it('hands a read started for one screen to that screen only, and starts it once for it', async () => {
     const app = setUp()
     const early = app.reads.ahead.get('/x')
     expect(app.reads.ahead.get('/x')).toBe(early)
+    expect(app.early.clientFor(2).get('/x')).not.toBe(early)
     expect(app.reads.client.get('/x')).toBe(early)
-    expect(app.reads.client.get('/x')).toBe(early)
-    expect(app.reads.client.get('/x')).not.toBe(early)
     await flush()
     expect(app.sent()).toBe(2)
   })
