@@ -78,18 +78,29 @@ describe('reads started ahead of a screen', () => {
     expect(app.sent()).toBe(2)
   })
 
-  it('ends the screen\'s read as the started one ended: a refusal shows its toast once, a diversion opens sign-in once', async () => {
+  it("ends the screen's read as the started one ended while it is out: a refusal shows its toast once, a diversion opens sign-in once", async () => {
     const refused = setUp({ code: 400, message: '参数错误', data: null })
     void refused.reads.ahead.get('/x')
-    const outcome = await refused.reads.client.get('/x')
-    expect(outcome.ok).toBe(false)
+    expect((await refused.reads.client.get('/x')).ok).toBe(false)
     expect(refused.record.toasts.map((toast) => toast.text)).toEqual(['参数错误'])
+    expect(refused.sent()).toBe(1)
 
     const diverted = setUp({ code: 401, message: '请登录', data: null })
     void diverted.reads.ahead.get('/x')
     expect(await diverted.reads.client.get('/x')).toEqual({ ok: false, diverted: 'sign-in' })
     expect(diverted.opened).toEqual(['/pagesAuth/login'])
     expect(diverted.sent()).toBe(1)
+  })
+
+  it('asks anew, for every read of the screen, once one of its reads started ahead has failed', async () => {
+    const app = setUp({ code: 500, message: '服务器错误', data: null })
+    void app.reads.ahead.get('/state')
+    void app.reads.ahead.get('/figures')
+    await flush()
+    // The retry after the failure view: neither old failure stands in for it.
+    await app.reads.client.get('/state')
+    await app.reads.client.get('/figures')
+    expect(app.sent()).toBe(4)
   })
 
   it('starts nothing but reads', async () => {

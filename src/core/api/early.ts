@@ -13,11 +13,15 @@ export interface EarlyReads {
 
 /**
  * Reads started beside a screen's code. The same screen's own read of the same path, fields and token, made soon
- * after, gets the started one's outcome, whatever it is (a failure, a call diverted to sign-in), once. Another screen
- * making the same read asks for itself: what was started for a screen that never came up is no answer to it.
+ * after, gets the started one's outcome once. Another screen making the same read asks for itself: what was started
+ * for a screen that never came up is no answer to it. Once one of a screen's reads has failed (or was diverted), the
+ * screen asks for itself again, as it would have: a failure is no answer to the retry that follows it.
  */
 export function createEarlyReads(client: BackendClient, session: Pick<SessionStore, 'getToken'>, now: () => number = Date.now): EarlyReads {
-  const started = new Map<string, { at: number; outcome: Promise<Outcome> }>()
+  const started = new Map<string, { screen: number; at: number; outcome: Promise<Outcome> }>()
+  const forget = (screen: number) => {
+    for (const [key, early] of started) if (early.screen === screen) started.delete(key)
+  }
   const keyOf = (screen: number, path: string, fields: Fields) =>
     JSON.stringify([screen, session.getToken(), path, Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))])
   const fresh = (at: number) => now() - at <= EARLY_READ_KEEP_MS
@@ -41,7 +45,10 @@ export function createEarlyReads(client: BackendClient, session: Pick<SessionSto
         const early = started.get(key)
         if (early) return early.outcome
         const outcome = client.get(path, fields)
-        started.set(key, { at: now(), outcome })
+        started.set(key, { screen, at: now(), outcome })
+        void outcome.then((ended) => {
+          if (!ended.ok) forget(screen)
+        })
         return outcome
       },
       post: refuse,
