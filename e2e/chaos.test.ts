@@ -7,7 +7,7 @@ import { expect, test } from './fixtures'
 import { answerFilePickers, tapAround } from './support/crawl'
 import { FAULT_KINDS } from './support/faults'
 import { createRandom, deriveSeed, type Random } from './support/random'
-import { deepLink, screenOf, tokenOf } from './support/routes'
+import { deepLink, keepApplicationScreen, screenOf, tokenOf } from './support/routes'
 import { watchForFaults } from './support/watch'
 
 // Every registered route, signed in as the operating shop, under every kind of bad reply, with random taps.
@@ -86,6 +86,7 @@ test.describe('chaos crawl', () => {
         return kind.name === 'real replies' || (firstStaysReal && path === firstPath) ? call.continue() : kind.answer(call, replyRandom)
       })
       page.context().on('page', (opened) => void opened.close())
+      await keepApplicationScreen(page, route.path)
 
       await signIn(page)
       await page.goto(`${stack.appUrl}/docs/merchant-agreement.html`)

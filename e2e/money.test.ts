@@ -142,4 +142,67 @@ test.describe('money', () => {
     await expect(ledger.getByTestId('ledger-total')).toHaveText(/^充值成功/)
     await expect(ledger.getByTestId('ledger-row').first()).not.toContainText('+50.00')
   })
+
+  /** Fills the new-card form with a pasted number (inserted at once, as a paste is) and taps "添加". */
+  async function addPastedCard(page: Page, pasted: string, kept: string) {
+    const create = screen(page, 'bankCardCreate')
+    await create.getByRole('button', { name: /^银行/ }).first().click()
+    await page.locator('.van-picker-column__item', { hasText: '中国建设银行' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await create.getByLabel('卡号').focus()
+    await page.keyboard.insertText(pasted)
+    await expect(create.getByLabel('卡号')).toHaveValue(kept)
+    await create.getByLabel('持卡人').fill('张晓明')
+    await create.getByLabel('手机号').fill('13800000000')
+    await create.getByRole('button', { name: '添加' }).click()
+  }
+
+  test('a card number pasted with spaces keeps all 19 digits and is saved as that card', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pagesFinance/bankCardList`)
+    const list = screen(page, 'bankCardList')
+    await expect(list.getByTestId('bank-card')).toHaveCount(2)
+    await list.getByRole('button', { name: '添加新卡' }).click()
+    await addPastedCard(page, '6217 0818 8633 7050 072', '6217081886337050072')
+    await expect(toast(page)).toHaveText('添加成功')
+    // A number cut to 16 digits would end in 7050.
+    await expect(list.getByTestId('bank-card')).toHaveCount(3)
+    await expect(list.getByTestId('bank-card').filter({ hasText: '0072' })).toHaveCount(1)
+  })
+
+  test('a number of 20 digits is refused, never cut', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pagesFinance/bankCardCreate`)
+    await addPastedCard(page, '6217-0818-8633-7050-0721', '62170818863370500721')
+    await expect(toast(page)).toHaveText('银行卡号最多19位')
+    await expect(screen(page, 'bankCardCreate')).toBeVisible()
+  })
+
+  for (const [name, fail] of [
+    ['refused', { code: 400, message: '系统繁忙，请稍后再试' }],
+    ['answered with a server error', { code: 500 }],
+  ] as const) {
+    test(`the bank-card list ${name} shows the failure view, not "我的银行卡 0", and "重试" brings the cards`, async ({ page, stack, signIn }) => {
+      await signIn(page)
+      await stack.dev('/__dev__/fail', { path: 'getShopBankCardListApi', ...fail })
+      await page.goto(`${stack.appUrl}/#/pagesFinance/cashOutflow`)
+      await screen(page, 'cashOutflow').getByRole('button', { name: /提现方式/ }).click()
+      const list = screen(page, 'bankCardList')
+      await expect(list.getByTestId('list-failed')).toBeVisible()
+      await expect(list.getByTestId('card-total')).toHaveCount(0)
+      await expect(list.getByText('您还没有添加银行卡哦～')).toHaveCount(0)
+      await list.getByRole('button', { name: '重试' }).click()
+      await expect(list.getByTestId('bank-card')).toHaveCount(2)
+      await expect(list.getByTestId('card-total')).toHaveText('2')
+    })
+  }
+
+  test('the bank-card list without a connection shows the failure view', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.route('**/api/shop/get-my-bank-card-list', (route) => route.abort('internetdisconnected'))
+    await page.goto(`${stack.appUrl}/#/pagesFinance/bankCardList`)
+    const list = screen(page, 'bankCardList')
+    await expect(list.getByTestId('list-failed')).toBeVisible()
+    await expect(list.getByTestId('card-total')).toHaveCount(0)
+  })
 })

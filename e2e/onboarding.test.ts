@@ -18,6 +18,20 @@ async function confirmPicker(page: Page) {
   await expect(page.locator('.van-popup:visible')).toHaveCount(0)
 }
 
+/** Fills every field of the shop information step but the pictures, each picker at its first entry. */
+async function fillShopInfo(page: Page, shopInfo: Locator) {
+    await shopInfo.getByPlaceholder('请输入负责人姓名').fill('李四')
+    await shopInfo.getByPlaceholder('请输入联系手机号码').fill('13900000000')
+    for (const row of ['主营', '副营', '营业时间', '打烊时间', '省份']) {
+      await shopInfo.getByRole('button', { name: new RegExp(`^${row}`) }).click()
+      await confirmPicker(page)
+    }
+    await shopInfo.getByRole('button', { name: /^市级/ }).click()
+    await confirmPicker(page)
+    await shopInfo.getByPlaceholder('请输入店铺名').fill('李记小厨')
+    await shopInfo.getByPlaceholder('请输入店铺详细地址').fill('朝阳区建国路1号')
+}
+
 /** Shows the home tab again, which asks for the shop state anew. */
 async function revisitHome(page: Page) {
   await page.getByRole('button', { name: '订单' }).click()
@@ -45,16 +59,7 @@ test.describe('shop application', () => {
     await guide.getByRole('button', { name: '我准备好了' }).click()
 
     const shopInfo = screen(page, '/pagesAuth/submitShopInfo')
-    await shopInfo.getByPlaceholder('请输入负责人姓名').fill('李四')
-    await shopInfo.getByPlaceholder('请输入联系手机号码').fill('13900000000')
-    for (const row of ['主营', '副营', '营业时间', '打烊时间', '省份']) {
-      await shopInfo.getByRole('button', { name: new RegExp(`^${row}`) }).click()
-      await confirmPicker(page)
-    }
-    await shopInfo.getByRole('button', { name: /^市级/ }).click()
-    await confirmPicker(page)
-    await shopInfo.getByPlaceholder('请输入店铺名').fill('李记小厨')
-    await shopInfo.getByPlaceholder('请输入店铺详细地址').fill('朝阳区建国路1号')
+    await fillShopInfo(page, shopInfo)
     await shopInfo.getByRole('button', { name: '店铺LOGO' }).click()
     await expect(tile(shopInfo, '店铺LOGO')).toHaveAttribute('src', /\/api\/uploads\//)
     await shopInfo.getByRole('button', { name: '添加店铺照片' }).click()
@@ -146,18 +151,43 @@ test.describe('shop application', () => {
     page.on('filechooser', (chooser) => void chooser.setFiles(picture))
     await stack.dev('/__dev__/fail', { path: 'registShopApi', code: 400, message: '资料审核中，请耐心等待' })
     await signIn(page, APPLICANT)
-    await page.goto(`${stack.appUrl}/#/pagesAuth/submitOwnerInfo`)
-    const owner = screen(page, '/pagesAuth/submitOwnerInfo')
-    await owner.getByPlaceholder('请输入法人姓名').fill('李四')
-    await owner.getByPlaceholder('请输入证件号').fill('x1')
-    await owner.getByRole('button', { name: '证件正面图（国徽面）' }).click()
-    await expect(tile(owner, '证件正面图（国徽面）')).toHaveAttribute('src', /\/api\/uploads\//)
-    await owner.getByRole('button', { name: '证件反面图（人像面）' }).click()
-    await expect(tile(owner, '证件反面图（人像面）')).toHaveAttribute('src', /\/api\/uploads\//)
-    await owner.getByRole('button', { name: '保存' }).click()
+    await page.goto(stack.appUrl)
+    await home(page).getByRole('button', { name: '去提交' }).click()
+    const guide = screen(page, '/pagesAuth/guide')
+    await guide.getByRole('checkbox', { name: '我已认真阅读、理解并同意' }).click()
+    await guide.getByRole('button', { name: '我准备好了' }).click()
+
+    const shopInfo = screen(page, '/pagesAuth/submitShopInfo')
+    await fillShopInfo(page, shopInfo)
+    await shopInfo.getByRole('button', { name: '添加店铺照片' }).click()
+    await expect(shopInfo.getByRole('img', { name: '店铺照片1' })).toBeVisible()
+    await shopInfo.getByRole('button', { name: '保存' }).click()
     await expect(toast(page)).toHaveText('资料审核中，请耐心等待')
-    await expect(owner.getByPlaceholder('请输入法人姓名')).toHaveValue('李四')
-    await expect(tile(owner, '证件正面图（国徽面）')).toHaveAttribute('src', /\/api\/uploads\//)
-    await expect(owner.getByRole('button', { name: '保存' })).toBeEnabled()
+    await expect(shopInfo.getByPlaceholder('请输入负责人姓名')).toHaveValue('李四')
+    await expect(shopInfo.getByPlaceholder('请输入店铺详细地址')).toHaveValue('朝阳区建国路1号')
+    await expect(shopInfo.getByRole('img', { name: '店铺照片1' })).toBeVisible()
+    await expect(shopInfo.getByRole('button', { name: '保存' })).toBeEnabled()
+  })
+
+  for (const [name, path, toastText] of [
+    ['a link to the owner step', '/pagesAuth/submitOwnerInfo', '请按步骤填写开店资料'],
+    ['a link to the result', '/pagesAuth/submitResult', '请先提交开店资料'],
+    ['a link to the contract', '/pagesAuth/submitContractInfo', '请先提交开店资料'],
+  ] as const) {
+    test(`${name} before anything was submitted leads to the guide`, async ({ page, stack, signIn }) => {
+      await signIn(page, APPLICANT)
+      await page.goto(`${stack.appUrl}/#${path}`)
+      await expect(toast(page)).toHaveText(toastText)
+      await expect(screen(page, '/pagesAuth/guide')).toBeVisible()
+      await expect(screen(page, path)).toHaveCount(0)
+    })
+  }
+
+  test('the application screens of an operating shop lead to the home tab', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pagesAuth/submitShopInfo`)
+    await expect(toast(page)).toHaveText('店铺已开通，无需重复申请')
+    await expect(home(page)).toBeVisible()
+    await expect(screen(page, '/pagesAuth/submitShopInfo')).toHaveCount(0)
   })
 })

@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/demo'
 import { allRoutes } from '../src/core/api/index'
 import { tapAround } from './support/crawl'
 import { FAULT_KINDS, UNREGISTERED_TARGETS } from './support/faults'
 import { createRandom } from './support/random'
 import { ROUTES } from '../src/core/routes'
-import { deepLink, screenOf, tokenOf } from './support/routes'
+import { deepLink, keepApplicationScreen, screenOf, tokenOf } from './support/routes'
 import { watchSecrets } from './support/secrets'
 import { expect, test } from './fixtures'
 import { watchForFaults } from './support/watch'
@@ -190,25 +190,142 @@ test.describe('accessibility', () => {
   test.describe.configure({ mode: 'parallel' })
 
   for (const route of ROUTES) {
-    test(`${route.path}: no serious or critical axe violation, every control takes a 44×44 tap`, async ({ page, stack, signIn }) => {
+    test(`${route.path}: no serious or critical axe violation, every control takes a 44×44 tap and shows a focus ring`, async ({ page, stack, signIn }) => {
       await signIn(page)
       await page.goto(stack.appUrl)
       const link = await deepLink(stack, await tokenOf(page), route)
+      await keepApplicationScreen(page, route.path)
       await page.goto(`${stack.appUrl}/?a11y=1${link}`)
       await expect(screenOf(page, route.path)).toBeVisible()
       await page.waitForLoadState('networkidle')
       // Let the screen draw what its replies brought.
       await page.waitForTimeout(300)
-      // Contrast is the brand's colours (white on orange), a matter for the design, not for each screen.
-      const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
-      const grave = violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => `${violation.id}: ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
-      expect(grave).toEqual([])
+      expect(await graveViolations(page)).toEqual([])
       expect(await smallTapTargets(page, route.path)).toEqual([])
+      expect(await unringedControls(page, route.path)).toEqual([])
     })
   }
 })
+
+test.describe('accessibility with a popup open', () => {
+  test.describe.configure({ mode: 'parallel' })
+
+  const POPUPS: { kind: string; path: string; open: (screen: Locator, page: Page) => Promise<void>; popup: (page: Page) => Locator }[] = [
+    {
+      kind: 'a picker',
+      path: '/pagesShop/goodsCreate',
+      open: (screen) => screen.getByRole('button', { name: /商品分类/ }).click(),
+      popup: (page) => page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') }),
+    },
+    {
+      kind: 'the time picker',
+      path: '/pagesUser/shopManage',
+      open: (screen) => screen.getByRole('button', { name: '10:00' }).click(),
+      popup: (page) => page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') }),
+    },
+    {
+      kind: 'the confirm dialog',
+      path: '/pagesUser/shopInfo',
+      open: (screen) => screen.getByRole('button', { name: /注销账户/ }).click(),
+      popup: (page) => page.locator('.van-dialog'),
+    },
+    {
+      kind: 'a bottom sheet',
+      path: '/pages/order',
+      open: (screen) => screen.getByRole('button', { name: /查看/ }).first().click(),
+      popup: (page) => page.locator('.van-popup--bottom:visible'),
+    },
+    {
+      kind: 'the stock sheet',
+      path: '/pagesShop/goodsIndex',
+      open: async (screen) => {
+        await screen.getByRole('button', { name: '批量改库存' }).click()
+        await screen.getByRole('button', { name: '修改库存' }).click()
+      },
+      popup: (page) => page.getByTestId('stock-dialog'),
+    },
+    {
+      kind: 'the date-range calendar',
+      path: '/pages/history',
+      open: (screen) => screen.getByRole('button', { name: '选择日期', exact: true }).click(),
+      popup: (page) => page.getByRole('dialog', { name: '日期选择' }),
+    },
+    {
+      kind: 'the payment sheet',
+      path: '/pagesFinance/cashInflow',
+      open: async (screen) => {
+        await screen.getByLabel('充值金额').fill('88.80')
+        await screen.getByRole('button', { name: '去支付' }).click()
+      },
+      popup: (page) => page.locator('.web-sheet'),
+    },
+  ]
+
+  for (const { kind, path, open, popup } of POPUPS) {
+    test(`${path} with ${kind} open: no serious or critical axe violation`, async ({ page, stack, signIn }) => {
+      await signIn(page)
+      await page.goto(`${stack.appUrl}/#${path}`)
+      const screen = screenOf(page, path)
+      await expect(screen).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      // The shell ignores taps for a moment after a screen opens, so that a double tap opens one thing.
+      await page.waitForTimeout(600)
+      await open(screen, page)
+      await expect(popup(page)).toBeVisible()
+      // Let the popup's entrance end: axe reads colours half-way through a fade as they stand.
+      await page.waitForTimeout(600)
+      expect(await graveViolations(page)).toEqual([])
+    })
+  }
+})
+
+/** Axe's serious and critical findings on the page as it stands, colour contrast and target size included. */
+async function graveViolations(page: Page): Promise<string[]> {
+  // Target size is off in axe by default; Lighthouse checks it.
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze()
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.help} at ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary ?? ''})`).join(', ')}`)
+}
+
+/**
+ * The controls of a screen that Tab reaches but that show no focus ring, or one cut by a box around them:
+ * a ring of at least 2 px, drawn in full.
+ */
+async function unringedControls(page: Page, path: string): Promise<string[]> {
+  const screen = screenOf(page, path)
+  const found = new Set<string>()
+  const seen = new Set<string>()
+  for (let press = 0; press < 60; press++) {
+    await page.keyboard.press('Tab')
+    const verdict = await screen.evaluate((root) => {
+      const control = document.activeElement
+      if (!(control instanceof HTMLElement) || !root.contains(control)) return null
+      const name = `${control.tagName.toLowerCase()}.${[...control.classList].join('.')} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 20)}"`
+      const style = getComputedStyle(control)
+      const width = parseFloat(style.outlineWidth)
+      if (style.outlineStyle === 'none' || width < 2) return { name, fault: 'shows no focus ring' }
+      const reach = Math.max(parseFloat(style.outlineOffset) + width, 0)
+      const box = control.getBoundingClientRect()
+      for (let at = control.parentElement; at && at !== document.body; at = at.parentElement) {
+        const around = getComputedStyle(at)
+        if (around.overflowX === 'visible' && around.overflowY === 'visible') continue
+        const edge = at.getBoundingClientRect()
+        // A control larger than the box (a long list) cannot show its whole ring at once, however it is drawn.
+        const cutAcross = around.overflowX !== 'visible' && box.width + 2 * reach <= edge.width && (box.left - reach < edge.left - 0.5 || box.right + reach > edge.right + 0.5)
+        const cutAlong = around.overflowY !== 'visible' && box.height + 2 * reach <= edge.height && (box.top - reach < edge.top - 0.5 || box.bottom + reach > edge.bottom + 0.5)
+        const cut = cutAcross || cutAlong
+        if (cut) return { name, fault: `has its focus ring cut by ${at.tagName.toLowerCase()}.${[...at.classList].join('.')}` }
+      }
+      return { name, fault: null }
+    })
+    if (verdict === null) continue
+    if (seen.has(verdict.name)) break
+    seen.add(verdict.name)
+    if (verdict.fault) found.add(`${verdict.name} ${verdict.fault}`)
+  }
+  return [...found]
+}
 
 /**
  * The visible controls of a screen that do not take a tap everywhere in the 44×44 square around their centre

@@ -33,15 +33,16 @@ app.provide(APP_CONTEXT, context)
 app.config.errorHandler = (error, _instance, info) => log.warn('screen error', info, error instanceof Error ? error.message : String(error))
 app.mount('#app')
 
-// The home tab has no popup: what moves focus into popups loads with the first other screen, beside its code.
-const followPopups = () => void import('./core/shell/popupFocus').then(({ followPopupFocus }) => followPopupFocus(document))
-if (nav.top().route.path !== APP_IDENTITY.entryRoute) followPopups()
+// The home tab draws no part of the UI kit: what gives its popups, pickers and switches keyboard and screen reader
+// access loads with the first other screen, beside its code.
+const followKit = () => void import('./core/shell/kitAccess').then(({ followKitAccess }) => followKitAccess(document))
+if (nav.top().route.path !== APP_IDENTITY.entryRoute) followKit()
 else {
   const stopWaiting = watch(
     () => nav.top(),
     () => {
       stopWaiting()
-      followPopups()
+      followKit()
     },
   )
 }

@@ -27,6 +27,9 @@ interface Case {
   busy: (model: never) => boolean
   /** What the merchant has filled in; the screen's state unless said otherwise. */
   form?: (model: never) => unknown
+  /** The shop state, when the screen may only be open in another than 5, and the steps below it. */
+  shopState?: number
+  below?: string[]
 }
 
 const shopInfoForm = {
@@ -45,7 +48,7 @@ type Mine = ReturnType<typeof createMineModel>
 
 const CASES: [string, Case][] = [
   ['店铺信息 "保存"', {
-    route: '/pagesAuth/submitShopInfo', create: createSubmitShopInfoModel, path: '/shop/add-shop-info',
+    route: '/pagesAuth/submitShopInfo', create: createSubmitShopInfoModel, path: '/shop/add-shop-info', shopState: 0,
     fill: (m: ShopInfo) => {
       Object.assign(m.state.form, shopInfoForm)
       m.state.photos.push({ imgName: 'p1.png', imgUrl: '/u/p1.png' })
@@ -54,6 +57,7 @@ const CASES: [string, Case][] = [
   }],
   ['法人信息 "保存"', {
     route: '/pagesAuth/submitOwnerInfo', create: createSubmitOwnerInfoModel, path: '/shop/add-shop-info',
+    shopState: 0, below: ['/pagesAuth/submitShopInfo'],
     fill: async (m: Owner) => {
       Object.assign(m.state, { legalPerson: '张三', idNumber: '330100199001011234' })
       await m.idCardFront.pick()
@@ -64,6 +68,7 @@ const CASES: [string, Case][] = [
   }],
   ['资质信息 "提交"', {
     route: '/pagesAuth/submitCertificationInfo', create: createSubmitCertificationInfoModel, path: '/shop/add-shop-info',
+    shopState: 0, below: ['/pagesAuth/submitShopInfo', '/pagesAuth/submitOwnerInfo'],
     fill: async (m: Certification) => {
       Object.assign(m.state.license, { code: 'L1', time: '1893456000', shownDate: '2030-01-01' })
       Object.assign(m.state.permit, { code: 'P1', time: '1893456000', shownDate: '2030-01-01' })
@@ -74,12 +79,12 @@ const CASES: [string, Case][] = [
     form: (m: Certification) => [m.state, m.photos.license.photo, m.photos.permit.photo],
   }],
   ['签订合同 "获取合同"', {
-    route: '/pagesAuth/submitContractInfo', create: createSubmitContractInfoModel, path: '/shop/add-shop-info',
+    route: '/pagesAuth/submitContractInfo', create: createSubmitContractInfoModel, path: '/shop/add-shop-info', shopState: 2,
     fill: (m: Contract) => void (m.state.email = 'shop@example.com'),
     tap: (m: Contract) => m.requestContract(), busy: (m: Contract) => m.state.requesting,
   }],
   ['签订合同 "提交"', {
-    route: '/pagesAuth/submitContractInfo', create: createSubmitContractInfoModel, path: '/shop/add-shop-contract',
+    route: '/pagesAuth/submitContractInfo', create: createSubmitContractInfoModel, path: '/shop/add-shop-contract', shopState: 2,
     fill: (m: Contract) => m.contract.pick(),
     tap: (m: Contract) => m.submit(), busy: (m: Contract) => m.state.submitting,
     form: (m: Contract) => [m.state, m.contract.photo],
@@ -110,11 +115,12 @@ describe('a call diverted to sign-in', () => {
   it.each(CASES)('%s: frees the button at once, keeps the form, and the same tap sends it after signing in', async (_name, c) => {
     const backend = scriptedBackend({
       [UPLOAD]: { code: 200, data: { imgName: 'photo.png', imgUrl: '/u/photo.png' } },
-      '/shop/get-shop-state': { code: 200, data: { state: 5, stateName: '营业中' } },
+      '/shop/get-shop-state': { code: 200, data: { state: c.shopState ?? 5, stateName: '' } },
       [c.path]: { code: 401, message: '请先登录' },
     })
     const { app, record, mount } = createFakeApp(backend.respond)
     app.session.setLogin({ userId: 7 }, 'tok')
+    for (const step of c.below ?? []) app.nav.open(step)
     const model = mount(c.route, c.create) as never
     await vi.advanceTimersByTimeAsync(0)
     await c.fill?.(model)

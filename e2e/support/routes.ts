@@ -1,5 +1,6 @@
 // Opening any registered route the way a deep link does, with query values that make sense to its screen.
 import type { Page } from '@playwright/test'
+import { FOLLOWS, OPEN_IN, STEP_ROUTES, type ApplicationStep } from '../../src/components/ShopApplication/steps'
 import { allRoutes } from '../../src/core/api/index'
 import type { RouteRecord } from '../../src/core/routes'
 import type { Stack } from '../fixtures'
@@ -63,4 +64,17 @@ export function tokenOf(page: Page): Promise<string> {
 /** The screen of a route is on the stack (its frame is drawn even while its code still loads). */
 export function screenOf(page: Page, path: string) {
   return page.locator(`section[data-route="${path}"]`)
+}
+
+/**
+ * An application screen leads the operating shop away at once (to the home tab, or to the guide when the step before
+ * it is not below it). A check that opens it by link tells it a shop state in which it may be open, and a step that
+ * needs the one before it gets no state at all, so that it stays as the link opened it.
+ */
+export async function keepApplicationScreen(page: Page, path: string): Promise<void> {
+  const step = (Object.keys(STEP_ROUTES) as ApplicationStep[]).find((name) => STEP_ROUTES[name] === path)
+  if (step === undefined) return
+  await page.route('**/api/shop/get-shop-state', (call) =>
+    FOLLOWS[step] === undefined ? call.fulfill({ json: { code: 200, message: '', data: { state: OPEN_IN[step][0], stateName: '' } } }) : call.abort(),
+  )
 }

@@ -52,7 +52,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
     api: createCatalogue(app.reads.clientFor(entry.key)),
     platform: app.platform,
     session: app.session,
-    nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back, backWith: app.nav.backWith },
+    nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back, backWith: app.nav.backWith, isShown: app.nav.isShown },
     timers,
     orderAlert: app.orderAlert,
     logFailure(outcome, plain = false) {

@@ -19,8 +19,6 @@ export interface NavigationStack extends Navigator {
   readonly pages: readonly StackEntry[]
   readonly currentTab: StackEntry
   top(): StackEntry
-  /** Whether a screen of this route is on the stack. */
-  isShown(path: string): boolean
   /** The screen's view is ready: it gets `onLoad`, and `onShow` when it is the visible one. */
   attach(entry: StackEntry, hooks: ScreenHooks): void
   /** The system back action (browser back, phone back key). */

@@ -16,6 +16,8 @@ export interface Navigator {
   back(n?: number): void
   /** Pops the top screen and hands `result` to the screen below (its `onResult`) before that one shows. */
   backWith(result: unknown): void
+  /** Whether a screen of this route is on the stack. */
+  isShown(path: string): boolean
 }
 
 /** Timers that belong to one screen and end with it. */

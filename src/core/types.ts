@@ -19,8 +19,9 @@ export interface ImageRef {
   imgUrl: string
 }
 
+/** A stored picture: only a reply with a non-empty `imgName` names one that a form can send back. */
 export function readImageRef(data: unknown): ImageRef | null {
   const record = asObject(data)
-  const ref = { imgName: asText(record.imgName), imgUrl: asText(record.imgUrl) }
-  return ref.imgName !== '' || ref.imgUrl !== '' ? ref : null
+  const imgName = asText(record.imgName).trim()
+  return imgName === '' ? null : { imgName, imgUrl: asText(record.imgUrl) }
 }

@@ -1,4 +1,5 @@
 // A moment picked as a date and an hour and minute, read in the phone's local time.
+import { dateStart, timeStart } from '../../core/conventions/pickerStart'
 
 export interface PickedMoment {
   /** "YYYY-MM-DD HH:mm", as shown. */
@@ -15,6 +16,13 @@ export function pickerColumns(at: Date): { date: string[]; time: string[] } {
     date: [String(at.getFullYear()), pad(at.getMonth() + 1), pad(at.getDate())],
     time: [pad(at.getHours()), pad(at.getMinutes())],
   }
+}
+
+/** Where the picker opens: at the moment its field holds ("YYYY-MM-DD HH:mm"), else at `now` (today is its first day). */
+export function momentStart(held: string, now: Date): { date: string[]; time: string[] } {
+  const [day = '', time = ''] = held.split(' ')
+  const start = { date: dateStart(day), time: timeStart(time) }
+  return start.date.length > 0 && start.time.length > 0 ? start : pickerColumns(now)
 }
 
 export function pickedMoment(date: readonly string[], time: readonly string[]): PickedMoment {

@@ -3,6 +3,7 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { asInteger, asObject, asObjectList, asText, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
+import { createListStatus, type ListView } from '../ListView/view'
 import type { RecordView } from '../RecordView/view'
 
 /** An identifier as the backend gave it (text or number), passed back unchanged; '' when it is neither. */
@@ -83,6 +84,8 @@ export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'logFailure'>
   const { api, logFailure } = deps
   const typeReplies = createReplyGuard()
   const goodsReplies = createReplyGuard()
+  // The categories and the first goods together make the list: a failure of either before any list shows the failure view.
+  const list = createListStatus()
   const menu = reactive({
     categories: [] as FoodTypeEntry[],
     categoryPosition: 0,
@@ -96,18 +99,25 @@ export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'logFailure'>
     if (!category) return
     const ticket = goodsReplies.next()
     menu.goodsLoading = true
+    list.begin()
     const outcome = await api.shopApi.getShopFoodListApi({ foodTypeId: category.foodTypeId, state: saleState(), ...(keyword === undefined ? {} : { keyword }) })
     if (!outcome.ok) logFailure(outcome)
     if (!goodsReplies.isLatest(ticket)) return
     menu.goodsLoading = false
+    list.end(outcome.ok)
     if (outcome.ok) menu.goods = read(asObjectList(asObject(outcome.envelope.data).list)) as typeof menu.goods
   }
 
   async function load() {
     const ticket = typeReplies.next()
+    list.begin()
     const outcome = await api.shopApi.getShopFoodTypeListApi({ state: 9 })
     if (!outcome.ok) logFailure(outcome)
-    if (!typeReplies.isLatest(ticket) || !outcome.ok) return
+    if (!typeReplies.isLatest(ticket)) return
+    if (!outcome.ok) {
+      list.end(false)
+      return
+    }
     const categories = readFoodTypes(outcome.envelope.data)
     menu.categories = categories
     menu.categoryPosition = positionWithin(menu.categoryPosition, categories.length)
@@ -118,12 +128,15 @@ export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'logFailure'>
     // A reply still out for a category that is gone must not bring its goods back.
     goodsReplies.next()
     menu.goodsLoading = false
+    list.end(true)
     menu.goods = []
   }
 
   return {
     menu,
     chosenCategory,
+    /** What the goods column shows; the goods of another category are on their way while it shows none. */
+    goodsView: computed<ListView>(() => (menu.goodsLoading && menu.goods.length === 0 ? 'loading' : list.view(menu.goods.length))),
     load,
     /** Loads the goods of the chosen category; `keyword` only for a search. */
     loadGoods,

@@ -23,12 +23,17 @@ describe('line chart data for the library', () => {
 
   it('labels the whole positions with their days and nothing between them, from the data as it stands when drawn', () => {
     let current = chart
-    const options = lineChartOptions(() => current, { width: 300, height: 200 }, () => null, () => undefined)
+    const colours = { series: ['#a00', '#0a0', '#00a'], axis: '#111', label: '#222', grid: '#333' }
+    const options = lineChartOptions(() => current, { width: 300, height: 200 }, colours, () => null, () => undefined)
     const labels = options.axes?.[0]?.values as (self: uPlot, splits: number[]) => string[]
     expect(labels({} as uPlot, [0, 0.5, 1, 2, 3])).toEqual(['06-11', '', '06-12', '06-13', ''])
     current = { ...chart, categories: ['07-01', '07-02'] }
     expect(labels({} as uPlot, [0, 1])).toEqual(['07-01', '07-02'])
-    expect(options.series.slice(1).map((series) => series.label)).toEqual(['收入', '支出', '盈利'])
+    expect(options.series.slice(1).map((series) => [series.label, series.stroke])).toEqual([
+      ['收入', '#a00'],
+      ['支出', '#0a0'],
+      ['盈利', '#00a'],
+    ])
   })
 })
 

@@ -6,12 +6,23 @@ export interface LineChartData {
   series: { name: string; data: (number | null)[] }[]
 }
 
-/** Colours of the series, in their order. */
-export const SERIES_COLOURS = ['#ff7a00', '#ee0a24', '#07c160']
+/** The palette's colours a chart draws with: its canvas cannot read the stylesheet, so the view hands them over. */
+export interface ChartColours {
+  /** Of the series, in their order. */
+  series: string[]
+  axis: string
+  label: string
+  grid: string
+}
 
-const AXIS_TEXT = '#767676'
-const AXIS_LINE = '#ddd'
-const GRID_LINE = '#f0f0f0'
+/** The palette's names of the chart's colours. */
+export const CHART_TOKENS = {
+  series: ['--color-chart-income', '--color-chart-expense', '--color-chart-profit'],
+  axis: '--color-chart-axis',
+  label: '--color-text-muted',
+  grid: '--color-chart-grid',
+} as const
+
 const AXIS_FONT = '12px sans-serif'
 
 /** Steps between labelled days: whole days only, since a category has no halves. */
@@ -33,8 +44,11 @@ export function chartColumns(chart: LineChartData): uPlot.AlignedData {
   return [days, ...chart.series.map((series) => days.map((index) => series.data[index] ?? null))]
 }
 
+const seriesToken = (index: number) => CHART_TOKENS.series[index % CHART_TOKENS.series.length] as string
+
 export interface ReadOutEntry {
   name: string
+  /** The series' colour, as a style value. */
   colour: string
   /** The value as drawn; "-" where the series has none that day. */
   value: string
@@ -47,7 +61,7 @@ export function readOut(chart: LineChartData, day: number | null): { day: string
     day: label ?? '',
     entries: chart.series.map((series, index) => {
       const value = label === undefined ? undefined : series.data[day as number]
-      return { name: series.name, colour: SERIES_COLOURS[index % SERIES_COLOURS.length] as string, value: label === undefined ? '' : value == null ? '-' : String(value) }
+      return { name: series.name, colour: `var(${seriesToken(index)})`, value: label === undefined ? '' : value == null ? '-' : String(value) }
     }),
   }
 }
@@ -68,10 +82,11 @@ function axisSize(self: uPlot, values: string[] | null, axisIndex: number): numb
 export function lineChartOptions(
   current: () => LineChartData,
   size: { width: number; height: number },
+  colours: ChartColours,
   lines: uPlot.Series.PathBuilder,
   onCursor: (day: number | null) => void,
 ): uPlot.Options {
-  const axis = { stroke: AXIS_TEXT, font: AXIS_FONT, ticks: { show: false }, grid: { stroke: GRID_LINE, width: 1 } }
+  const axis = { stroke: colours.label, font: AXIS_FONT, ticks: { show: false }, grid: { stroke: colours.grid, width: 1 } }
   return {
     ...size,
     // The legend is the chart view's own, above the lines.
@@ -89,7 +104,7 @@ export function lineChartOptions(
       {
         ...axis,
         grid: { show: false },
-        border: { show: true, stroke: AXIS_LINE, width: 1 },
+        border: { show: true, stroke: colours.axis, width: 1 },
         incrs: DAY_STEPS,
         space: 44,
         values: (_self, splits) => splits.map((split) => (Number.isInteger(split) ? (current().categories[split] ?? '') : '')),
@@ -98,13 +113,10 @@ export function lineChartOptions(
     ],
     series: [
       {},
-      ...current().series.map((series, index) => ({
-        label: series.name,
-        stroke: SERIES_COLOURS[index % SERIES_COLOURS.length],
-        width: 2,
-        paths: lines,
-        points: { show: true, size: 5, fill: SERIES_COLOURS[index % SERIES_COLOURS.length] },
-      })),
+      ...current().series.map((series, index) => {
+        const colour = colours.series[index % colours.series.length]
+        return { label: series.name, stroke: colour, width: 2, paths: lines, points: { show: true, size: 5, fill: colour } }
+      }),
     ],
     hooks: { setCursor: [(self) => onCursor(self.cursor.idx ?? null)] },
   }

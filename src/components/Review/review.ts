@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { throttle } from '../../core/conventions/throttle'
-import { validate } from '../../core/conventions/validate'
+import { lengthCheck, validate } from '../../core/conventions/validate'
 import { asInteger, asNumber, asObject, asText, asTextList } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
@@ -58,6 +58,9 @@ export interface ReplyOptions {
   reload: () => void
 }
 
+/** The backend's limit of an answer. */
+export const ANSWER_LIMIT = 300
+
 /** The reply popup shared by the review list and the review detail. */
 export function createReviewReply({ api, platform, logFailure }: Pick<ScreenDeps, 'api' | 'platform' | 'logFailure'>, options: ReplyOptions) {
   const state = reactive({ visible: false, foodEvaluateId: '', content: '' })
@@ -66,7 +69,12 @@ export function createReviewReply({ api, platform, logFailure }: Pick<ScreenDeps
     const foodEvaluateId = options.identifier ? options.identifier() : state.foodEvaluateId
     const content = state.content
     // Blanks alone are no answer either.
-    if (!validate(platform.toast, [[foodEvaluateId === '', '订单信息错误'], [content.trim() === '', '您还没有输入内容']])) return
+    const passed = validate(platform.toast, [
+      [foodEvaluateId === '', '订单信息错误'],
+      [content.trim() === '', '您还没有输入内容'],
+      lengthCheck(content, ANSWER_LIMIT, '回复内容'),
+    ])
+    if (!passed) return
     // The popup closes before the call, so no second 发送 can follow while it is out.
     state.visible = false
     const outcome = await api.orderApi.createShopFoodOrderCommentApi({ foodEvaluateId, content })

@@ -50,12 +50,12 @@ export interface PhotoSlot {
   pick(): Promise<void>
 }
 
-export function createPhotoSlot({ api, platform, logFailure }: Pick<ScreenDeps, 'api' | 'platform' | 'logFailure'>): PhotoSlot {
+export function createPhotoSlot(deps: Pick<ScreenDeps, 'api' | 'platform' | 'route' | 'logFailure'>): PhotoSlot {
   const photo = reactive({ imgName: '', imgUrl: '' })
   return {
     photo,
     async pick() {
-      const uploaded = await pickAndUpload({ image: platform.image, systemApi: api.systemApi, logFailure })
+      const uploaded = await pickAndUpload(deps)
       if (uploaded) Object.assign(photo, uploaded)
     },
   }

@@ -5,11 +5,12 @@ import { createScreenTimers } from '../screen'
 import { createCountdown } from './countdown'
 import { localDate, rangeEndingToday } from './dates'
 import { createLoadOnce } from './loadOnce'
+import { dateStart, pickerStart, timeStart } from './pickerStart'
 import { pickAndUpload } from './pickUpload'
 import { createReplyGuard } from './replyGuard'
 import { shownCount, shownMoney } from './shown'
 import { throttle } from './throttle'
-import { isPhoneNumber, validate } from './validate'
+import { isPhoneNumber, isPrice, lengthCheck, validate } from './validate'
 
 describe('submit throttle', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -86,6 +87,50 @@ describe('local dates', () => {
   })
 })
 
+describe('picker start', () => {
+  const banks = [
+    { text: '工商银行', value: 'ICBC' },
+    { text: '农业银行', value: 'ABC' },
+    { text: '建设银行', value: 'CCB' },
+  ]
+
+  it.each([
+    ['the held value', 'CCB', ['CCB']],
+    ['an empty field', '', ['ICBC']],
+    ['a value the list no longer has', 'BOC', ['ICBC']],
+  ])('a list opens at its entry for %s, else at its first', (_, held, start) => {
+    expect(pickerStart(banks, (bank) => bank.value === held)).toEqual(start)
+  })
+
+  it('an empty list opens nowhere, and an entry is matched by whatever the field holds', () => {
+    expect(pickerStart([], () => true)).toEqual([])
+    // A field that holds the name, as the region rows do.
+    expect(pickerStart(banks, (bank) => bank.text === '农业银行')).toEqual(['ABC'])
+  })
+
+  it.each([
+    ['2027-03-05', ['2027', '03', '05']],
+    ['', []],
+    ['2027-02-30', []],
+    ['2027-3-5', []],
+    ['明天', []],
+  ])('a date picker opens for %j at %j', (text, start) => {
+    expect(dateStart(text)).toEqual(start)
+  })
+
+  it.each([
+    ['9:05', ['09', '05']],
+    ['21:30', ['21', '30']],
+    ['', []],
+    ['24:00', []],
+    ['12:60', []],
+    ['12', []],
+    ['ab:cd', []],
+  ])('a time picker opens for %j at %j', (text, start) => {
+    expect(timeStart(text)).toEqual(start)
+  })
+})
+
 describe('stale-reply guard', () => {
   it('applies only the reply to the latest request', () => {
     const guard = createReplyGuard()
@@ -95,29 +140,78 @@ describe('stale-reply guard', () => {
   })
 })
 
-describe('pick and upload', () => {
+describe('prices and limits', () => {
   it.each([
-    ['an uploaded picture', { code: 200, message: '', data: { imgName: 'a.png', imgUrl: '/u/a.png' } }, { imgName: 'a.png', imgUrl: '/u/a.png' }],
-    ['a reply without a picture', { code: 200, message: '', data: null }, null],
-    ['a refusal', { code: 400, message: '图片太大', data: null }, null],
-  ])('gives %s', async (_name, body, expected) => {
-    const { app, platform, record } = createFakeApp(() => ({ body }))
-    const logFailure = vi.fn()
-    expect(await pickAndUpload({ image: platform.image, systemApi: app.api.systemApi, logFailure })).toEqual(expected)
-    expect(record.requests[0]).toMatchObject({ filePath: 'blob:picked-1', partName: 'avatar' })
-    expect(logFailure).toHaveBeenCalledTimes(body.code === 400 ? 1 : 0)
+    ['12', true],
+    ['9.5', true],
+    ['0.05', true],
+    ['123456789.99', true],
+    [28, true],
+    ['1e5', false],
+    ['1.2.3', false],
+    ['9.505', false],
+    ['-1', false],
+    ['.5', false],
+    ['5.', false],
+    ['1,000', false],
+    ['１２', false],
+    ['', false],
+    ['1234567890', false],
+  ])('%j is a price: %s', (text, expected) => {
+    expect(isPrice(text)).toBe(expected)
   })
 
-  it('sends nothing when the picker is cancelled', async () => {
+  it('refuses a text longer than its limit by the field\'s name, outer spaces aside', () => {
+    const { platform, record } = createFakePlatform()
+    expect(validate(platform.toast, [lengthCheck(` ${'路'.repeat(120)} `, 120, '店铺详细地址')])).toBe(true)
+    expect(validate(platform.toast, [lengthCheck('路'.repeat(121), 120, '店铺详细地址')])).toBe(false)
+    expect(record.toasts).toEqual([{ text: '店铺详细地址最多120个字', icon: 'none' }])
+  })
+})
+
+describe('pick and upload', () => {
+  const deps = (app: ReturnType<typeof createFakeApp>['app'], platform: ReturnType<typeof createFakeApp>['platform'], logFailure = vi.fn()) => ({
+    platform,
+    api: app.api,
+    route: '/pagesAuth/submitShopInfo',
+    logFailure,
+  })
+
+  it.each([
+    ['an uploaded picture', { code: 200, message: '', data: { imgName: 'a.png', imgUrl: '/u/a.png' } }, { imgName: 'a.png', imgUrl: '/u/a.png' }, []],
+    ['a name without an address', { code: 200, message: '', data: { imgName: 'a.png' } }, { imgName: 'a.png', imgUrl: '' }, []],
+    ['an address without a name', { code: 200, message: '', data: { imgUrl: '/u/a.png' } }, null, ['上传失败']],
+    ['a blank name', { code: 200, message: '', data: { imgName: '  ', imgUrl: '/u/a.png' } }, null, ['上传失败']],
+    ['a name of another type', { code: 200, message: '', data: { imgName: { n: 1 }, imgUrl: '/u/a.png' } }, null, ['上传失败']],
+    ['a reply without data', { code: 200, message: '', data: null }, null, ['上传失败']],
+    ['a server error', { code: 500, message: 'boom', data: null }, null, ['上传失败']],
+    ['a refusal, told once by the client', { code: 400, message: '图片太大', data: null }, null, ['图片太大']],
+  ])('gives %s', async (_name, body, expected, toasts) => {
+    const { app, platform, record } = createFakeApp(() => ({ body }))
+    expect(await pickAndUpload(deps(app, platform))).toEqual(expected)
+    expect(record.requests[0]).toMatchObject({ filePath: 'blob:picked-1', partName: 'avatar' })
+    expect(record.toasts.map((t) => t.text)).toEqual(toasts)
+  })
+
+  it('says "上传失败" when the upload gets no answer at all', async () => {
+    const { app, platform, record } = createFakeApp(() => ({ failure: 'network' }))
+    const logFailure = vi.fn()
+    expect(await pickAndUpload(deps(app, platform, logFailure))).toBeNull()
+    expect(logFailure).toHaveBeenCalledTimes(1)
+    expect(record.toasts.map((t) => t.text)).toEqual(['上传失败'])
+  })
+
+  it('sends nothing and says nothing when the picker is cancelled', async () => {
     const { app, platform, record, control } = createFakeApp()
     control.pickedImage = null
-    expect(await pickAndUpload({ image: platform.image, systemApi: app.api.systemApi, logFailure: vi.fn() })).toBeNull()
+    expect(await pickAndUpload(deps(app, platform))).toBeNull()
     expect(record.requests).toEqual([])
+    expect(record.toasts).toEqual([])
   })
 
-  it('hands no picture to the screen when the upload is answered with 401, and settles', async () => {
+  it('hands no picture to the screen when the upload is answered with 401, and says nothing: sign-in is open', async () => {
     const { app, platform, record } = createFakeApp(() => ({ body: { code: 401, message: '', data: null } }))
-    expect(await pickAndUpload({ image: platform.image, systemApi: app.api.systemApi, logFailure: vi.fn() })).toBeNull()
+    expect(await pickAndUpload(deps(app, platform))).toBeNull()
     expect(app.nav.top().route.path).toBe('/pagesAuth/login')
     expect(record.toasts).toEqual([])
   })

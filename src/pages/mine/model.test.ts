@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
 import { scriptedBackend } from '../../../test/scriptedBackend'
@@ -83,6 +83,26 @@ describe('mine tab: entries', () => {
     expect(paths().filter((p) => p === CONTRACT)).toHaveLength(1)
     expect(record.toasts).toEqual(toasts)
     expect(app.nav.top().route.path).toBe('/pages/mine')
+  })
+
+  it('"签约合同" tapped twice, the second tap after the reply, asks once and shows one toast; a tap a second later asks again', async () => {
+    vi.useFakeTimers()
+    try {
+      const { model, record, paths } = mine(5)
+      await vi.advanceTimersByTimeAsync(0)
+      const contract = model.groups[1]!.find((entry) => entry.caption === '签约合同')!
+      model.choose(contract)
+      await vi.advanceTimersByTimeAsync(150)
+      model.choose(contract)
+      await vi.advanceTimersByTimeAsync(0)
+      expect([paths().filter((p) => p === CONTRACT).length, record.toasts.length]).toEqual([1, 1])
+      await vi.advanceTimersByTimeAsync(1000)
+      model.choose(contract)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(paths().filter((p) => p === CONTRACT)).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

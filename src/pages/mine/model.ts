@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { createShopStateGate } from '../../components/ShopStateGate/gate'
+import { throttle } from '../../core/conventions/throttle'
 import { asObject, asText } from '../../core/read'
 import { webPageUrl } from '../../core/routes'
 import type { ScreenDeps } from '../../core/screen'
@@ -69,6 +70,9 @@ export function createMineModel(deps: ScreenDeps) {
     else platform.toast.show(outcome.envelope.message, 'success')
   }
 
+  // The reply comes quicker than a double tap: the busy flag alone would let the second tap ask again.
+  const askContractOnce = throttle(askContract)
+
   // State and summary at once, whatever the state: the summary is ready the moment the shop operates.
   function load() {
     void shopGate.load()
@@ -85,7 +89,7 @@ export function createMineModel(deps: ScreenDeps) {
       nav.open(target)
     },
     choose(entry: MineEntry) {
-      if (entry.target === null) void askContract()
+      if (entry.target === null) askContractOnce()
       else nav.open(entry.target)
     },
     /** Signs out first, so the home tab asks without a token and meets the sign-in screen. */

@@ -47,6 +47,8 @@ describe('activity checks', () => {
     ['10 places and a minimum of 12', { people: '10', minPeople: '12' }, '最小成团人数不可大于活动人数'],
     ['no type', { type: '' }, '请选择活动类型'],
     ['the default price 0', { price: 0 }, '请输入活动价格'],
+    ['a price in exponent form', { price: '1e5' }, '请输入正确的活动价格'],
+    ['a price of two dots', { price: '1.2.3' }, '请输入正确的活动价格'],
     ['10 places and a minimum of 10', {}, null],
     ['a typed "0" price', { price: '0' }, null],
     ['typed "0" places and minimum', { people: '0', minPeople: '0' }, null],
@@ -97,6 +99,15 @@ describe('activity form', () => {
     const { model } = openForm(places)
     await vi.advanceTimersByTimeAsync(0)
     expect(model.state.record).toMatchObject(chosen)
+  })
+
+  it('opens the venue and type pickers at what the form holds, the type at its first before one is chosen', async () => {
+    const { model } = openForm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([model.placeStart.value, model.typeStart.value]).toEqual([['1'], ['10']])
+    model.choosePlace(1)
+    model.chooseType(2)
+    expect([model.placeStart.value, model.typeStart.value]).toEqual([['2'], ['30']])
   })
 
   it('sends the whole record with an empty desc and opens the detail with delta=2 after 500 ms', async () => {

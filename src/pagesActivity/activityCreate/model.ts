@@ -1,8 +1,9 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { pickerStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
-import { validate, type Check } from '../../core/conventions/validate'
+import { isPrice, validate, type Check } from '../../core/conventions/validate'
 import { asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
@@ -67,6 +68,7 @@ export function activityChecks(record: ActivityRecord): Check[] {
     [() => Number.parseInt(String(record.people), 10) < Number.parseInt(record.minPeople, 10), '最小成团人数不可大于活动人数'],
     [record.type === '', '请选择活动类型'],
     [!entered(record.price), '请输入活动价格'],
+    [() => !isPrice(record.price), '请输入正确的活动价格'],
   ]
 }
 
@@ -108,7 +110,7 @@ export function createActivityCreateModel(deps: ScreenDeps) {
   async function upload(target: 'image' | 'desc') {
     if (state.uploading) return
     state.uploading = true
-    const picture = await pickAndUpload({ image: platform.image, systemApi: api.systemApi, logFailure })
+    const picture = await pickAndUpload(deps)
     state.uploading = false
     if (!picture) return
     state.record[target] = picture.imgName
@@ -132,9 +134,14 @@ export function createActivityCreateModel(deps: ScreenDeps) {
     timers.after(500, () => nav.open(`/pagesActivity/activityDetail?delta=2&activityId=${activityId}`))
   }
 
+  const placeColumns = computed(() => state.places.map((place) => ({ text: place.placeName, value: place.placeId })))
+
   return {
     state,
     types: ACTIVITY_TYPES,
+    placeColumns,
+    placeStart: computed(() => pickerStart(placeColumns.value, (place) => place.value === state.record.placeId)),
+    typeStart: computed(() => pickerStart(ACTIVITY_TYPES, (type) => type.value === state.record.type)),
     defaultCover: REMOTE_PICTURES.activityCover,
     uploadCover: () => void upload('image'),
     uploadDesc: () => void upload('desc'),

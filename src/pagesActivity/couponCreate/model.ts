@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { throttle } from '../../core/conventions/throttle'
-import { validate, type Check } from '../../core/conventions/validate'
+import { isPrice, lengthCheck, validate, type Check } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
 import { setPeriodEnd, type PickedMoment, type PickedPeriod } from '../../components/DateTimePicker/moment'
 
@@ -29,8 +29,11 @@ const newRecord = (): CouponRecord => ({
   endTimeName: '',
 })
 
-// Text that reads as no number at all ("." from the decimal keyboard) is no more usable than 0.
-const notPositiveDecimal = (text: string) => !(Number.parseFloat(text) > 0)
+/** The backend's limit of the name. */
+export const COUPON_NAME_LIMIT = 30
+
+// Text that is no amount ("1e5", "1.2.3", "." from the decimal keyboard) is no more usable than 0.
+const notPositiveDecimal = (text: string) => !isPrice(text) || !(Number.parseFloat(text) > 0)
 const notPositiveWhole = (text: string) => !(Number.parseInt(text, 10) > 0)
 
 /** The checks of "创建", in order; the first failing one is shown. */
@@ -45,6 +48,7 @@ export function couponChecks(record: CouponRecord): Check[] {
     [() => notPositiveWhole(record.totalCount), '请输入准确的发放数量'],
     [record.startTime === '', '请选择优惠券开始日期'],
     [record.endTime === '', '请选择优惠券结束日期'],
+    lengthCheck(record.couponName, COUPON_NAME_LIMIT, '优惠券名称'),
   ]
 }
 
@@ -75,6 +79,7 @@ export function createCouponCreateModel(deps: ScreenDeps) {
 
   return {
     state,
+    nameLimit: COUPON_NAME_LIMIT,
     useTypes: computed(() => USE_TYPES.map(({ text, value }) => ({ key: value, text, chosen: value === state.record.useType }))),
     setField(field: 'couponName' | 'couponPrice' | 'useMinPrice' | 'totalCount', value: string) {
       state.record[field] = value

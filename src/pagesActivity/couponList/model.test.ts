@@ -20,12 +20,13 @@ const report = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-function openCoupons() {
+function openCoupons(failing?: string) {
   const backend = scriptedBackend({
     [RECORDS]: { code: 200, data: { list: [{ couponCode: 'VL1', couponPrice: '5.00', createTime: '2026-03-03 12:00' }] } },
     [COUPONS]: { code: 200, data: { list: [] } },
     [REPORT]: (fields) => ({ code: 200, data: report({ activityOrder: Number(fields.day) }) }),
   })
+  if (failing !== undefined) backend.routes[failing] = { code: 500 }
   const fake = createFakeApp(backend.respond)
   const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url).split('?')[0], fields: 'fields' in r ? r.fields : {} }))
   const model = fake.mount('/pagesActivity/couponList', createCouponListModel)
@@ -82,10 +83,25 @@ describe('coupon screen', () => {
     await vi.advanceTimersByTimeAsync(0)
     backend.hold(COUPONS)
     model.selectTab(1)
-    expect([model.recordsEmpty.value, model.couponsEmpty.value]).toEqual([false, false])
+    expect([model.recordsView.value, model.couponsView.value]).toEqual(['shown', 'loading'])
     backend.waiting[0]?.release()
     await vi.advanceTimersByTimeAsync(0)
-    expect(model.couponsEmpty.value).toBe(true)
+    expect(model.couponsView.value).toBe('empty')
+  })
+
+  it.each([
+    ['使用记录', 0, RECORDS, 'recordsView', 'records'],
+    ['本店优惠券', 1, COUPONS, 'couponsView', 'coupons'],
+  ] as const)('shows the failure view, not the empty text, when "%s" fails to load, and "重试" brings the list', async (_name, tab, path, view, kind) => {
+    const { model, backend } = openCoupons(path)
+    await vi.advanceTimersByTimeAsync(0)
+    model.selectTab(tab)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model[view].value).toBe('failed')
+    backend.routes[path] = { code: 200, data: { list: [] } }
+    model.retry(kind)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model[view].value).toBe('empty')
   })
 
   it.each([

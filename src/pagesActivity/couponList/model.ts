@@ -3,6 +3,7 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { asNumber, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
+import { createListStatus } from '../../components/ListView/view'
 
 export const COUPON_TABS = ['使用记录', '本店优惠券', '数据分析'] as const
 
@@ -73,29 +74,27 @@ const readCoupon = (row: Record<string, unknown>): ShopCoupon => ({
 export function createCouponListModel(deps: ScreenDeps) {
   const { api, nav, logFailure } = deps
   const guards = { records: createReplyGuard(), coupons: createReplyGuard(), report: createReplyGuard() }
+  const lists = { records: createListStatus(), coupons: createListStatus() }
 
   const state = reactive({
     tab: 0,
     day: 0 as number,
     records: [] as CouponRecord[],
     coupons: [] as ShopCoupon[],
-    /** Which lists have answered at least once: an empty text shows only then. */
-    loaded: { records: false, coupons: false },
     report: readReport(undefined),
   })
 
   async function loadList(kind: 'records' | 'coupons'): Promise<boolean> {
     const ticket = guards[kind].next()
+    lists[kind].begin()
     const outcome = await (kind === 'records' ? api.activityApi.getShopCouponRecordListApi() : api.activityApi.getShopCouponListApi())
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return false
-    }
+    if (!outcome.ok) logFailure(outcome)
     if (!guards[kind].isLatest(ticket)) return false
+    lists[kind].end(outcome.ok)
+    if (!outcome.ok) return false
     const rows = asObjectList(asObject(outcome.envelope.data).list)
     if (kind === 'records') state.records = rows.map(readRecord)
     else state.coupons = rows.map(readCoupon)
-    state.loaded[kind] = true
     return true
   }
   const recordsOnce = createLoadOnce(() => loadList('records'))
@@ -117,8 +116,12 @@ export function createCouponListModel(deps: ScreenDeps) {
     state,
     tabs: COUPON_TABS,
     periods: computed(() => REPORT_PERIODS.map(({ text, day }) => ({ key: day, text, chosen: day === state.day }))),
-    recordsEmpty: computed(() => state.loaded.records && state.records.length === 0),
-    couponsEmpty: computed(() => state.loaded.coupons && state.coupons.length === 0),
+    recordsView: computed(() => lists.records.view(state.records.length)),
+    couponsView: computed(() => lists.coupons.view(state.coupons.length)),
+    retry(kind: 'records' | 'coupons') {
+      if (kind === 'records') void recordsOnce.reload()
+      else void loadList('coupons')
+    },
     selectTab(index: number | string) {
       const tab = Number(index)
       state.tab = tab

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest } from '../../../test/staleReplyProperty'
 import { createCustomActivityListModel } from './model'
 
@@ -18,8 +18,8 @@ const activity = (activityId: unknown, extra: Record<string, unknown> = {}) => (
   ...extra,
 })
 
-function openList(list: unknown[] = [activity(301)]) {
-  const backend = scriptedBackend({ [LIST]: { code: 200, data: { list } } })
+function openList(list: unknown[] = [activity(301)], listReply: Envelope = { code: 200, data: { list } }) {
+  const backend = scriptedBackend({ [LIST]: listReply })
   const fake = createFakeApp(backend.respond)
   const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url).split('?')[0], fields: 'fields' in r ? r.fields : {} }))
   const model = fake.mount('/pagesActivity/customActivityList', createCustomActivityListModel)
@@ -52,13 +52,23 @@ describe('activity list', () => {
     expect(model.state.list[0]?.group).toBe(group)
   })
 
+  it('shows the failure view, not the empty text, when the first list fails, and "重试" brings the list', async () => {
+    const { model, backend } = openList([], { code: 500 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.listView.value).toBe('failed')
+    backend.routes[LIST] = { code: 200, data: { list: [activity(301)] } }
+    model.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.listView.value).toBe('shown')
+  })
+
   it('shows the empty state only once an empty list has arrived, and opens a card by its identifier', async () => {
     const { model, backend, app } = openList([])
     backend.hold(LIST)
-    expect(model.isEmpty.value).toBe(false)
+    expect(model.listView.value).toBe('loading')
     backend.waiting[0]?.release()
     await vi.advanceTimersByTimeAsync(0)
-    expect(model.isEmpty.value).toBe(true)
+    expect(model.listView.value).toBe('empty')
     model.openDetail({ ...model.state.list[0]!, activityId: '302' })
     expect(app.nav.top().query).toEqual({ activityId: '302' })
   })

@@ -4,6 +4,7 @@ import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
 import { asFlag, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
+import { createListStatus } from '../../components/ListView/view'
 
 export interface ActivityCard {
   activityId: string
@@ -32,6 +33,7 @@ function readActivityCard(data: unknown): ActivityCard {
 export function createCustomActivityListModel(deps: ScreenDeps) {
   const { api, nav, logFailure } = deps
   const replies = createReplyGuard()
+  const list = createListStatus()
 
   const state = reactive({
     /** The search text as typed. */
@@ -39,7 +41,6 @@ export function createCustomActivityListModel(deps: ScreenDeps) {
     /** The filter sent: `word` once a search has been submitted with text. */
     filter: {} as { word?: string },
     list: [] as ActivityCard[],
-    loading: false,
     /** The pull-down refresh indicator. */
     refreshing: false,
   })
@@ -47,11 +48,11 @@ export function createCustomActivityListModel(deps: ScreenDeps) {
   /** A reply to an earlier search that arrives after a later one is dropped. */
   async function load(): Promise<boolean> {
     const ticket = replies.next()
-    state.loading = true
+    list.begin()
     const outcome = await api.activityApi.getShopActivityListApi({ ...state.filter })
     if (!outcome.ok) logFailure(outcome)
     if (!replies.isLatest(ticket)) return false
-    state.loading = false
+    list.end(outcome.ok)
     state.refreshing = false
     if (outcome.ok) state.list = asObjectList(asObject(outcome.envelope.data).list).map(readActivityCard)
     return outcome.ok
@@ -60,8 +61,10 @@ export function createCustomActivityListModel(deps: ScreenDeps) {
 
   return {
     state,
-    loadingList: computed(() => state.loading && !state.refreshing && state.list.length === 0),
-    isEmpty: computed(() => !state.loading && state.list.length === 0),
+    listView: computed(() => list.view(state.list.length)),
+    retry() {
+      void firstLoad.reload()
+    },
     setText(text: string) {
       state.text = text
       state.filter = text === '' ? {} : { word: text }

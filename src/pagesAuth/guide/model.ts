@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { validate } from '../../core/conventions/validate'
 import { webPageUrl } from '../../core/routes'
 import type { ScreenDeps } from '../../core/screen'
+import { createStepCheck } from '../../components/ShopApplication/steps'
 import { WEB_PAGES } from '../../core/settings'
 
 /** The materials the merchant prepares; `picture` is the number of its guide-item picture. */
@@ -12,7 +13,9 @@ export const GUIDE_ITEMS: readonly { picture: number; title: string; line: strin
   { picture: 4, title: '4.许可证', line: '需提供有效的许可证，或监管部门认可的具有与许可证同等法律效力的其他证件' },
 ]
 
-export function createGuideModel({ platform, nav }: ScreenDeps) {
+export function createGuideModel(deps: ScreenDeps) {
+  const { platform, nav } = deps
+  const stepCheck = createStepCheck(deps, 'guide')
   const state = reactive({ agreed: false })
 
   function toggleAgreement() {
@@ -31,5 +34,6 @@ export function createGuideModel({ platform, nav }: ScreenDeps) {
     ready() {
       if (validate(platform.toast, [[!state.agreed, '请阅读并同意平台协议']])) nav.open('/pagesAuth/submitShopInfo')
     },
+    onShow: stepCheck.onShow,
   }
 }

@@ -67,12 +67,17 @@ describe('certification step', () => {
         permitImg: 'p2.png',
       },
     ])
-    expect(app.nav.top().route.path).toBe('/pagesAuth/submitResult')
+    // The steps are closed: back from the result leads to the home tab, not into a step that can no longer be saved.
+    expect([app.nav.currentTab.route.path, ...app.nav.pages.map((e) => e.route.path)]).toEqual(['/pages/index', '/pagesAuth/submitResult'])
+    app.nav.back()
+    expect(app.nav.top().route.path).toBe('/pages/index')
   })
 
   it('starts the picker on the chosen date, and ignores a cancel or a value that is no date', () => {
+    vi.setSystemTime(new Date(2026, 5, 9, 15, 0))
     const { model } = openCertification()
     model.openDatePicker('license')
+    expect(model.pickerValue.value).toEqual(['2026', '06', '09'])
     model.confirmDate(['2027', '3', '5'])
     model.openDatePicker('license')
     expect(model.pickerValue.value).toEqual(['2027', '03', '05'])

@@ -1,9 +1,11 @@
 import { computed, reactive } from 'vue'
 import { createPhotoSlot } from '../../components/ShopApplication/application'
 import { localDate } from '../../core/conventions/dates'
+import { dateStart } from '../../core/conventions/pickerStart'
 import { throttle } from '../../core/conventions/throttle'
-import { validate } from '../../core/conventions/validate'
+import { lengthCheck, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
+import { createStepCheck } from '../../components/ShopApplication/steps'
 
 export type Certificate = 'license' | 'permit'
 
@@ -22,9 +24,13 @@ export function validityDate(selected: readonly string[]): { shown: string; stam
   return { shown: localDate(date), stamp: String(date.getTime()) }
 }
 
+/** The backend's limit of a licence or permit number. */
+export const CODE_LIMIT = 60
+
 export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const photos = { license: createPhotoSlot(deps), permit: createPhotoSlot(deps) }
+  const stepCheck = createStepCheck(deps, 'certification')
   const emptyCertificate = () => ({ code: '', time: '', shownDate: '' })
   const state = reactive({
     license: emptyCertificate(),
@@ -34,11 +40,8 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
     saving: false,
   })
 
-  /** Where the date picker starts: the chosen date, else today. */
-  const pickerValue = computed(() => {
-    const shown = state.datePicker ? state[state.datePicker].shownDate : ''
-    return (shown || localDate(new Date())).split('-')
-  })
+  /** Where the date picker starts: the chosen date, else today (not its first day, in the year 2000). */
+  const pickerValue = computed(() => dateStart((state.datePicker ? state[state.datePicker].shownDate : '') || localDate(new Date())))
 
   async function save() {
     if (state.saving) return
@@ -50,6 +53,8 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
       [permit.code === '', '请输入许可证证件号'],
       [permit.time === '', '请选择许可证有效时间'],
       [photos.permit.photo.imgName === '', '请上传许可证照片'],
+      lengthCheck(license.code, CODE_LIMIT, '营业执照证件号'),
+      lengthCheck(permit.code, CODE_LIMIT, '许可证证件号'),
     ])
     if (!passed) return
     state.saving = true
@@ -62,8 +67,13 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
       permitImg: photos.permit.photo.imgName,
     })
     state.saving = false
-    if (outcome.ok) nav.open('/pagesAuth/submitResult')
-    else logFailure(outcome)
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return
+    }
+    // The steps can no longer be saved: the result stands on the home tab alone, so that back leads home.
+    nav.switchTab('/pages/index')
+    nav.open('/pagesAuth/submitResult')
   }
 
   return {
@@ -71,6 +81,7 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
     photos,
     pickerValue,
     dateRange: DATE_RANGE,
+    codeLimit: CODE_LIMIT,
     openDatePicker(certificate: Certificate) {
       state.datePicker = certificate
     },
@@ -86,5 +97,6 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
       state[certificate].time = date.stamp
     },
     save: throttle(save),
+    onShow: stepCheck.onShow,
   }
 }

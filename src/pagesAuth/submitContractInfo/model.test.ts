@@ -6,18 +6,20 @@ import { createSubmitContractInfoModel, EMAIL_PATTERN } from './model'
 
 const REQUEST = '/shop/add-shop-info'
 const SUBMIT = '/shop/add-shop-contract'
+const STATE = '/shop/get-shop-state'
 
 function openContract() {
   const backend = scriptedBackend({
     [REQUEST]: { code: 200, message: '合同已发送至您的邮箱' },
     [SUBMIT]: { code: 200, message: '合同已提交' },
     [UPLOAD]: numberedUploads(),
+    [STATE]: { code: 200, data: { state: 2 } },
   })
   const fake = createFakeApp(backend.respond)
   fake.app.nav.open('/pagesAuth/guide')
   const model = fake.mount('/pagesAuth/submitContractInfo', createSubmitContractInfoModel)
   const calls = () =>
-    fake.record.requests.filter((r) => pathOf(r.url) !== UPLOAD).map((r) => ({ path: pathOf(r.url), fields: 'fields' in r ? r.fields : {} }))
+    fake.record.requests.filter((r) => ![UPLOAD, STATE].includes(pathOf(r.url))).map((r) => ({ path: pathOf(r.url), fields: 'fields' in r ? r.fields : {} }))
   return { ...fake, backend, model, calls }
 }
 

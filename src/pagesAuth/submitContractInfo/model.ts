@@ -1,15 +1,18 @@
 import { reactive } from 'vue'
 import { createPhotoSlot } from '../../components/ShopApplication/application'
 import { throttle } from '../../core/conventions/throttle'
-import { validate } from '../../core/conventions/validate'
+import { lengthCheck, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
+import { createStepCheck } from '../../components/ShopApplication/steps'
 
 /** Word characters, "@", word characters, one ".", word characters: the whole address. */
 export const EMAIL_PATTERN = /^\w+@\w+\.\w+$/
+export const EMAIL_LIMIT = 100
 
 export function createSubmitContractInfoModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const contract = createPhotoSlot(deps)
+  const stepCheck = createStepCheck(deps, 'contract')
   const state = reactive({ email: '', requesting: false, submitting: false })
 
   const request = () => ({ email: state.email, contractImg: contract.photo.imgName })
@@ -19,6 +22,7 @@ export function createSubmitContractInfoModel(deps: ScreenDeps) {
     const passed = validate(platform.toast, [
       [state.email === '', '请输入您的邮箱'],
       [() => !EMAIL_PATTERN.test(state.email), '请输入正确的邮箱格式'],
+      lengthCheck(state.email, EMAIL_LIMIT, '邮箱'),
     ])
     if (!passed) return
     state.requesting = true
@@ -41,7 +45,9 @@ export function createSubmitContractInfoModel(deps: ScreenDeps) {
   return {
     state,
     contract,
+    emailLimit: EMAIL_LIMIT,
     requestContract: throttle(requestContract),
     submit: throttle(submit),
+    onShow: stepCheck.onShow,
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApp } from '../../../test/fakeApp'
+import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import type { ScriptedReply } from '../../../test/fakePlatform'
 import { createSubmitResultModel } from '../submitResult/model'
 import { createSubmitDetailModel } from './model'
@@ -17,8 +17,11 @@ const RECORD = {
   fullShopImgs: ['/u/p1.png', '/u/p2.png'],
 }
 
+const STATE = '/shop/get-shop-state'
+
+/** `reply` answers the record; the shop state is 1, information under review. */
 function openDetail(reply: ScriptedReply) {
-  const fake = createFakeApp(() => reply)
+  const fake = createFakeApp((req) => (pathOf(req.url) === STATE ? { body: { code: 200, message: '', data: { state: 1 } } } : reply))
   const model = fake.mount('/pagesAuth/submitDetail', createSubmitDetailModel)
   return { ...fake, model }
 }
@@ -30,7 +33,7 @@ describe('application detail', () => {
   it('shows the record as the backend holds it', async () => {
     const { model, record } = openDetail({ body: { code: 200, message: '', data: RECORD } })
     await vi.advanceTimersByTimeAsync(0)
-    expect(record.requests).toHaveLength(1)
+    expect(record.requests.map((r) => pathOf(r.url))).toEqual([STATE, '/shop/get-my-shop-info'])
     expect(model.application.value).toEqual(RECORD)
     expect([model.typeName.value, model.hours.value, model.showsPhotos.value]).toEqual(['美食', '09:30 - 21:00', true])
   })

@@ -33,6 +33,8 @@ describe('owner step', () => {
     ['no card number', { idNumber: '' }, '请输入证件号'],
     ['no front photo', { front: false, back: false }, '请上传证件正面图'],
     ['every field but the back photo', { back: false }, '请上传证件反面图'],
+    ['a 41-character name', { legalPerson: '李'.repeat(41) }, '法人姓名最多40个字'],
+    ['a 41-character card number', { idNumber: '3'.repeat(41) }, '证件号最多40个字'],
   ])('with %s stops at %j', async (_name, typed, text) => {
     const { model, record, saves } = openOwner()
     await fill(model, typed)

@@ -1,18 +1,22 @@
 import { reactive } from 'vue'
 import { createPhotoSlot } from '../../components/ShopApplication/application'
 import { throttle } from '../../core/conventions/throttle'
-import { validate } from '../../core/conventions/validate'
+import { lengthCheck, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
+import { createStepCheck } from '../../components/ShopApplication/steps'
 
 export const GENDERS: readonly { value: 1 | 2; text: string }[] = [
   { value: 1, text: '男' },
   { value: 2, text: '女' },
 ]
 
+export const OWNER_LIMITS = { legalPerson: 40, idNumber: 40 } as const
+
 export function createSubmitOwnerInfoModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const idCardFront = createPhotoSlot(deps)
   const idCardBack = createPhotoSlot(deps)
+  const stepCheck = createStepCheck(deps, 'owner')
   const state = reactive({ legalPerson: '', gender: 1 as 1 | 2, idNumber: '', saving: false })
 
   async function save() {
@@ -22,6 +26,8 @@ export function createSubmitOwnerInfoModel(deps: ScreenDeps) {
       [state.idNumber === '', '请输入证件号'],
       [idCardFront.photo.imgName === '', '请上传证件正面图'],
       [idCardBack.photo.imgName === '', '请上传证件反面图'],
+      lengthCheck(state.legalPerson, OWNER_LIMITS.legalPerson, '法人姓名'),
+      lengthCheck(state.idNumber, OWNER_LIMITS.idNumber, '证件号'),
     ])
     if (!passed) return
     state.saving = true
@@ -40,11 +46,13 @@ export function createSubmitOwnerInfoModel(deps: ScreenDeps) {
   return {
     state,
     genders: GENDERS,
+    limits: OWNER_LIMITS,
     idCardFront,
     idCardBack,
     chooseGender(gender: 1 | 2) {
       state.gender = gender
     },
     save: throttle(save),
+    onShow: stepCheck.onShow,
   }
 }

@@ -1,9 +1,11 @@
 import { createApplicationRecord } from '../../components/ShopApplication/application'
 import type { ScreenDeps } from '../../core/screen'
+import { createStepCheck } from '../../components/ShopApplication/steps'
 import { REMOTE_PICTURES } from '../../core/settings'
 
 export function createSubmitResultModel(deps: ScreenDeps) {
   const record = createApplicationRecord(deps)
+  const stepCheck = createStepCheck(deps, 'result')
   return {
     state: record.state,
     picture: REMOTE_PICTURES.applicationSubmitted,
@@ -14,6 +16,9 @@ export function createSubmitResultModel(deps: ScreenDeps) {
     openDetail() {
       deps.nav.open('/pagesAuth/submitDetail')
     },
-    onShow: record.onShow,
+    onShow() {
+      stepCheck.onShow()
+      record.onShow()
+    },
   }
 }

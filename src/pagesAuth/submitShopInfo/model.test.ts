@@ -22,16 +22,19 @@ const REGION_TREE: Record<string, { value: number; label: string }[]> = {
   '320000': [{ value: 320100, label: '南京市' }],
 }
 
+const STATE = '/shop/get-shop-state'
+
 function openForm() {
   const backend = scriptedBackend({
     [TYPES]: { code: 200, data: [{ foodTypeId: 1, name: '美食' }, { foodTypeId: 2, name: '甜品饮品' }] },
     [REGIONS]: (fields) => ({ code: 200, data: REGION_TREE[String(fields.parentId)] ?? [] }),
     [SAVE]: { code: 200, message: '提交成功' },
     [UPLOAD]: numberedUploads(),
+    [STATE]: { code: 200, data: { state: 0 } },
   })
   const fake = createFakeApp(backend.respond)
   const model = fake.mount(ROUTE, createSubmitShopInfoModel)
-  const calls = () => fake.record.requests.map((r) => ({ path: pathOf(r.url), fields: 'fields' in r ? r.fields : {} }))
+  const calls = () => fake.record.requests.filter((r) => pathOf(r.url) !== STATE).map((r) => ({ path: pathOf(r.url), fields: 'fields' in r ? r.fields : {} }))
   const saves = () => calls().filter((call) => call.path === SAVE).map((call) => call.fields)
   return { ...fake, backend, model, calls, saves }
 }
@@ -115,13 +118,30 @@ describe('shop information: loading and pickers', () => {
     expect(saves()).toEqual([])
   })
 
+  it('opens every list picker at what its field holds, and at the first entry while it holds nothing', async () => {
+    const { model } = openForm()
+    await vi.advanceTimersByTimeAsync(0)
+    const startOf = (picker: 'type' | 'businessType' | 'province' | 'city') => {
+      model.openPicker(picker)
+      const start = model.listStart.value
+      model.closePickers()
+      return start
+    }
+    expect([startOf('type'), startOf('province')]).toEqual([['1'], ['330000']])
+    await pick(model, 'businessType', '2')
+    await pick(model, 'province', '320000')
+    await pick(model, 'city', '320100')
+    expect([startOf('type'), startOf('businessType'), startOf('province'), startOf('city')]).toEqual([['1'], ['2'], ['320000'], ['320100']])
+    expect(model.listStart.value).toEqual([])
+  })
+
   it('joins the picked hour and minute, and starts the picker again on the chosen time', () => {
     const { model } = openForm()
     model.openTimePicker('openEndTime')
-    expect(model.timeValue.value).toEqual([])
+    expect(model.timeStart.value).toEqual([])
     model.confirmTime(['21', '05'])
     model.openTimePicker('openEndTime')
-    expect([model.state.form.openEndTime, model.timeValue.value]).toEqual(['21:05', ['21', '05']])
+    expect([model.state.form.openEndTime, model.timeStart.value]).toEqual(['21:05', ['21', '05']])
     model.closePickers()
     expect(model.state.form.openStartTime).toBe('')
   })
@@ -145,7 +165,7 @@ describe('shop information: loading and pickers', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(model.columns.value).toEqual([{ value: '1', text: '美食' }])
     model.openPicker('type')
-    expect(fake.record.requests).toHaveLength(4)
+    expect(fake.record.requests.filter((r) => pathOf(r.url) !== STATE)).toHaveLength(4)
   })
 
   it('keeps the latest province\'s cities however the replies cross', async () => {
@@ -185,8 +205,9 @@ describe('shop information: photos', () => {
   })
 
   it.each([
-    ['the picker gives nothing', null, { code: 200, data: null }, ['上传失败']],
+    ['the picker is cancelled', null, { code: 200, data: null }, []],
     ['the upload reply carries no picture', 'blob:x', { code: 200, data: {} }, ['上传失败']],
+    ['the upload reply carries an address without a name', 'blob:x', { code: 200, data: { imgUrl: '/u/x.png' } }, ['上传失败']],
     ['the upload is refused', 'blob:x', { code: 400, message: '图片太大' }, ['图片太大']],
   ])('keeps the list when %s', async (_name, picked, reply, toasts) => {
     const { model, control, backend, record } = openForm()
@@ -220,6 +241,10 @@ describe('shop information: saving', () => {
     ['no city', { city: '' }, '请选择市级'],
     ['no detailed address', { address: '' }, '请输入详细地址'],
     ['no shop photo', 'no photos', '请上传至少一张店铺照片'],
+    ['a 41-character owner name', { owner: '张'.repeat(41) }, '负责人姓名最多40个字'],
+    ['a 41-character shop name', { shopName: '店'.repeat(41) }, '店铺名最多40个字'],
+    // The request puts the province and the city before it, each up to 40 characters, within 200.
+    ['a 121-character address', { address: '路'.repeat(121) }, '店铺详细地址最多120个字'],
   ]
 
   it.each(cases)('with %s stops at %j and sends nothing', async (_name, change, text) => {

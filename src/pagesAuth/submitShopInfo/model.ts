@@ -1,12 +1,14 @@
 import { computed, reactive } from 'vue'
 import { createPhotoSlot } from '../../components/ShopApplication/application'
+import { pickerStart, timeStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { throttle } from '../../core/conventions/throttle'
-import { validate, type Check } from '../../core/conventions/validate'
+import { lengthCheck, validate, type Check } from '../../core/conventions/validate'
 import type { Outcome } from '../../core/api'
 import { asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
+import { createStepCheck } from '../../components/ShopApplication/steps'
 import type { ImageRef } from '../../core/types'
 
 export interface ShopInfoForm {
@@ -59,6 +61,9 @@ export function shopInfoRequest(form: ShopInfoForm, photos: readonly ImageRef[])
   }
 }
 
+/** The backend's limits; the address leaves room for the province and the city the request puts before it. */
+export const SHOP_INFO_LIMITS = { owner: 40, shopName: 40, address: 120 } as const
+
 function checks(form: ShopInfoForm, photos: readonly ImageRef[]): Check[] {
   return [
     [form.owner === '', '请输入负责人姓名'],
@@ -72,6 +77,9 @@ function checks(form: ShopInfoForm, photos: readonly ImageRef[]): Check[] {
     [form.city === '', '请选择市级'],
     [form.address === '', '请输入详细地址'],
     [photos.length === 0, '请上传至少一张店铺照片'],
+    lengthCheck(form.owner, SHOP_INFO_LIMITS.owner, '负责人姓名'),
+    lengthCheck(form.shopName, SHOP_INFO_LIMITS.shopName, '店铺名'),
+    lengthCheck(form.address, SHOP_INFO_LIMITS.address, '店铺详细地址'),
   ]
 }
 
@@ -79,6 +87,7 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const cityReplies = createReplyGuard()
   const logo = createPhotoSlot(deps)
+  const stepCheck = createStepCheck(deps, 'shopInfo')
 
   const state = reactive({
     form: emptyForm(),
@@ -106,6 +115,14 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
         return []
     }
   })
+
+  // What each list picker's field holds: the regions by their name, the shop types by their value.
+  const holds: Record<ListPicker, (option: PickerOption) => boolean> = {
+    type: (option) => option.value === state.form.type,
+    businessType: (option) => option.value === state.form.businessType,
+    province: (option) => option.text === state.form.province,
+    city: (option) => option.text === state.form.city,
+  }
 
   async function loadList(request: Promise<Outcome>, read: (data: unknown) => PickerOption[], apply: (list: PickerOption[]) => void) {
     const outcome = await request
@@ -145,21 +162,8 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
   }
 
   async function addPhoto() {
-    let failed = false
-    const photo = await pickAndUpload(
-      {
-        image: platform.image,
-        systemApi: api.systemApi,
-        logFailure(outcome) {
-          failed = true
-          logFailure(outcome)
-        },
-      },
-      { compressed: false },
-    )
+    const photo = await pickAndUpload(deps, { compressed: false })
     if (photo) state.photos.push(photo)
-    // A refused or failed upload has been reported already; a pick that gave nothing has not.
-    else if (!failed) platform.toast.show('上传失败', 'none')
   }
 
   async function save() {
@@ -175,11 +179,12 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
 
   return {
     state,
+    limits: SHOP_INFO_LIMITS,
     logo: logo.photo,
     columns,
     pickerTitle: computed(() => (state.picker ? PICKER_TITLES[state.picker] : '')),
-    /** Where the open time picker starts: the chosen time, else the picker's first. */
-    timeValue: computed(() => (state.timePicker && state.form[state.timePicker] ? state.form[state.timePicker].split(':') : [])),
+    listStart: computed(() => (state.picker ? pickerStart(columns.value, holds[state.picker]) : [])),
+    timeStart: computed(() => timeStart(state.timePicker ? state.form[state.timePicker] : '')),
     showsCity: computed(() => state.cities.length > 0),
     openPicker(picker: ListPicker) {
       state.picker = picker
@@ -215,5 +220,6 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
       void loadShopTypes()
       void loadProvinces()
     },
+    onShow: stepCheck.onShow,
   }
 }

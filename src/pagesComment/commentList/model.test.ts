@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest, type FilteredList } from '../../../test/staleReplyProperty'
 import { createCommentListModel } from './model'
 
@@ -25,8 +25,8 @@ const listData = (list: unknown[]) => ({
   list,
 })
 
-function openList(data: unknown = listData([review(701), review(702, { state: 1, shopContent: '谢谢', shopContentTime: '2026-03-03 13:00' })])) {
-  const backend = scriptedBackend({ [LIST]: { code: 200, data }, [ANSWER]: { code: 200, message: '回复成功' } })
+function openList(data: unknown = listData([review(701), review(702, { state: 1, shopContent: '谢谢', shopContentTime: '2026-03-03 13:00' })]), listReply: Envelope = { code: 200, data }) {
+  const backend = scriptedBackend({ [LIST]: listReply, [ANSWER]: { code: 200, message: '回复成功' } })
   const fake = createFakeApp(backend.respond)
   const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url).split('?')[0], fields: 'fields' in r ? r.fields : {} }))
   const model = fake.mount('/pagesComment/commentList', createCommentListModel)
@@ -89,6 +89,16 @@ describe('review list: filters', () => {
     expect(model.reviews.value).toEqual([])
     expect(model.state.data.score).toBe(0)
   })
+
+  it('shows the failure view without counts or score when the first list fails, and "重试" asks the same filter again', async () => {
+    const { model, backend, requests } = openList(null, { code: 500 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([model.listView.value, model.shownScore.value, starTexts(model)]).toEqual(['failed', '', ['全部*', '一星', '二星', '三星', '四星', '五星']])
+    backend.routes[LIST] = { code: 200, data: { score: 4.5, starNumber: { starALl: 1 }, list: [] } }
+    model.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([model.listView.value, model.shownScore.value, starTexts(model)[0], requests().at(-1)?.fields]).toEqual(['empty', '4.5', '全部（1）*', { state: 0 }])
+  })
 })
 
 describe('review list: cards', () => {
@@ -119,6 +129,7 @@ describe('review list: answering', () => {
   it.each([
     ['empty text', '', '您还没有输入内容'],
     ['blanks only', '  ', '您还没有输入内容'],
+    ['301 characters', '好'.repeat(301), '回复内容最多300个字'],
   ])('an answer of %s sends nothing and keeps the popup open', async (_name, content, toast) => {
     const { model, requests, record } = openList()
     await vi.advanceTimersByTimeAsync(0)

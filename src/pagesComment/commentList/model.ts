@@ -4,6 +4,7 @@ import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
 import { asNumber, asObject, asObjectList } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
+import { createListStatus } from '../../components/ListView/view'
 import { createReviewReply, readReview, type Review } from '../../components/Review/review'
 
 export const REVIEW_TABS = ['未回复', '全部评价'] as const
@@ -37,6 +38,7 @@ function readReviewList(data: unknown): ReviewList {
 export function createCommentListModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const replies = createReplyGuard()
+  const list = createListStatus()
 
   const state = reactive({
     /** 0 "未回复", 1 "全部评价". */
@@ -44,17 +46,16 @@ export function createCommentListModel(deps: ScreenDeps) {
     /** 0 for all, else the star count. */
     star: 0,
     data: readReviewList(undefined),
-    loading: false,
   })
 
   /** Loads with the given filter; a reply to a filter no longer chosen is dropped. */
   async function load(tab = state.tab, star = state.star): Promise<boolean> {
     const ticket = replies.next()
-    state.loading = true
+    list.begin()
     const outcome = await api.orderApi.getShopFoodOrderCommentListApi(star === 0 ? { state: tab } : { state: tab, star })
     if (!outcome.ok) logFailure(outcome)
     if (!replies.isLatest(ticket)) return false
-    state.loading = false
+    list.end(outcome.ok)
     if (outcome.ok) state.data = readReviewList(outcome.envelope.data)
     return outcome.ok
   }
@@ -62,16 +63,23 @@ export function createCommentListModel(deps: ScreenDeps) {
   const firstLoad = createLoadOnce(() => load())
 
   const reply = createReviewReply(deps, { emptyOnOpen: true, reload: () => void load() })
+  const listView = computed(() => list.view(state.data.list.length))
+  /** No list could be had: the figures of the empty start are no counts the backend gave. */
+  const failed = computed(() => listView.value === 'failed')
 
   return {
     state,
     reply,
     tabs: REVIEW_TABS,
     starButtons: computed(() =>
-      STAR_FILTERS.map(({ star, label, key }) => ({ key: star, text: `${label}（${state.data.counts[key] ?? 0}）`, chosen: star === state.star })),
+      STAR_FILTERS.map(({ star, label, key }) => ({ key: star, text: failed.value ? label : `${label}（${state.data.counts[key] ?? 0}）`, chosen: star === state.star })),
     ),
     reviews: computed(() => state.data.list),
-    loadingList: computed(() => state.loading && state.data.list.length === 0),
+    listView,
+    shownScore: computed(() => (failed.value ? '' : String(state.data.score))),
+    retry() {
+      void firstLoad.reload()
+    },
     selectTab(index: number | string) {
       const tab = Number(index)
       if (tab === state.tab) return

@@ -31,6 +31,9 @@ describe('new bank card', () => {
   it.each([
     ['no bank', { bankCode: '' }, '请选择该银行卡所在银行'],
     ['no card number', { bankNumber: '' }, '请输入银行卡号'],
+    ['a card number of 20 digits', { bankNumber: '62170818863370500721' }, '银行卡号最多19位'],
+    ['a card number with a letter', { bankNumber: '6217O81886337050' }, '银行卡号只能包含数字'],
+    ['a 41-character holder name', { userName: '张'.repeat(41) }, '持卡人姓名最多40个字'],
     ['no holder', { userName: '' }, '请输入持卡人姓名'],
     ['no phone', { phone: '' }, '请输入银行卡预留电话'],
     ['11 digits beginning with 2', { phone: '23800000000' }, '手机号格式错误'],
@@ -42,6 +45,27 @@ describe('new bank card', () => {
     expect(record.toasts).toEqual([{ text: message, icon: 'none' }])
     expect(sent()).toEqual([])
     expect(model.buttonState.value).toBe(true)
+  })
+
+  it.each([
+    ['grouped by spaces', '6217 0818 8633 7050 072', '6217081886337050072'],
+    ['grouped by dashes', '6217-0818-8633-7050-072', '6217081886337050072'],
+    ['with a full-width space and a tab', '6217\u30000818\t8633705007', '621708188633705007'],
+    ['typed as digits', '6225880112348884', '6225880112348884'],
+  ])('keeps every digit of a number %s and sends it whole', async (_name, pasted, kept) => {
+    const { model, sent } = await filledForm()
+    model.setBankNumber(pasted)
+    expect(model.state.params.bankNumber).toBe(kept)
+    model.submit()
+    expect(sent().map((fields) => fields.bankNumber)).toEqual([kept])
+  })
+
+  it('refuses a pasted number of more than 19 digits, never sending a cut one', async () => {
+    const { model, sent, record } = await filledForm()
+    model.setBankNumber('6217 0818 8633 7050 0721')
+    expect(model.state.params.bankNumber).toBe('62170818863370500721')
+    model.submit()
+    expect([sent(), record.toasts.map((t) => t.text)]).toEqual([[], ['银行卡号最多19位']])
   })
 
   it('sends all seven fields from the pickers and inputs, disables the button while out and for good after success', async () => {
@@ -84,6 +108,22 @@ describe('new bank card', () => {
     model.openPicker('type')
     model.pick(undefined)
     expect(model.state.params).toMatchObject({ bankCode: '', bankName: '', type: 1, bankTypeName: '个人银行卡' })
+  })
+
+  it('opens each picker at the bank and the card type chosen, and at the first bank before one is', async () => {
+    const { model } = openForm()
+    await vi.advanceTimersByTimeAsync(0)
+    model.openPicker('bank')
+    expect(model.pickerValue.value).toEqual(['CMB'])
+    model.pick(model.pickerOptions.value[1])
+    model.openPicker('type')
+    expect(model.pickerValue.value).toEqual(['1'])
+    model.pick(model.pickerOptions.value[1])
+    model.openPicker('bank')
+    expect(model.pickerValue.value).toEqual(['ICBC'])
+    model.closePicker()
+    model.openPicker('type')
+    expect(model.pickerValue.value).toEqual(['2'])
   })
 
   it('cannot pass its first check when the banks failed to load', async () => {

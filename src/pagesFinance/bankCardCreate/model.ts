@@ -1,13 +1,18 @@
 import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
-import { isPhoneNumber, validate } from '../../core/conventions/validate'
+import { pickerStart } from '../../core/conventions/pickerStart'
+import { isPhoneNumber, lengthCheck, validate } from '../../core/conventions/validate'
 import { asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
+import { cardNumberFault, typedCardNumber } from '../../components/BankCard/card'
 
 export interface PickerOption {
   text: string
   value: string
 }
+
+/** The backend's limit of the holder's name. */
+export const HOLDER_LIMIT = 40
 
 const CARD_TYPES: readonly PickerOption[] = [
   { text: '个人银行卡', value: '1' },
@@ -47,9 +52,11 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
     const passed = validate(platform.toast, [
       [params.bankCode === '', '请选择该银行卡所在银行'],
       [params.bankNumber === '', '请输入银行卡号'],
+      [() => cardNumberFault(params.bankNumber) !== '', cardNumberFault(params.bankNumber)],
       [params.userName === '', '请输入持卡人姓名'],
       [params.phone === '', '请输入银行卡预留电话'],
       [!isPhoneNumber(params.phone), '手机号格式错误'],
+      lengthCheck(params.userName, HOLDER_LIMIT, '持卡人姓名'),
     ])
     if (!passed) return
     state.sending = 'out'
@@ -68,11 +75,15 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
     state,
     buttonState,
     cardTypes: CARD_TYPES,
+    holderLimit: HOLDER_LIMIT,
     bankText: computed(() => state.params.bankName || '请选择银行'),
     pickerTitle: computed(() => (state.picker === 'bank' ? '选择银行' : '选择银行卡类型')),
     pickerOptions: computed(() => (state.picker === 'bank' ? state.banks : [...CARD_TYPES])),
-    /** The option the open picker starts on: the one chosen before. */
-    pickerValue: computed(() => [state.picker === 'bank' ? state.params.bankCode : String(state.params.type)]),
+    pickerValue: computed(() =>
+      state.picker === 'bank'
+        ? pickerStart(state.banks, (bank) => bank.value === state.params.bankCode)
+        : pickerStart(CARD_TYPES, (type) => type.value === String(state.params.type)),
+    ),
     openPicker(name: PickerName) {
       state.picker = name
     },
@@ -83,6 +94,9 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
       if (option && state.picker === 'bank') Object.assign(state.params, { bankCode: option.value, bankName: option.text })
       if (option && state.picker === 'type') Object.assign(state.params, { type: Number(option.value), bankTypeName: option.text })
       state.picker = null
+    },
+    setBankNumber(text: string) {
+      state.params.bankNumber = typedCardNumber(text)
     },
     submit: () => void submit(),
     onShow: banksOnce.onShow,

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { createBankCardListModel } from './model'
 
 const CARDS = '/shop/get-my-bank-card-list'
 const DELETE = '/shop/del-shop-bank-card'
 const card = (bankCardId: number, subNumber: string) => ({ bankCardId, bankImg: '/b.png', bankName: '招商银行', typeName: '个人银行卡', subNumber, bankNumber: `62258801123${bankCardId}` })
 
-function openList(url: string, data: unknown = { total: 2, list: [card(1, '**** 1111'), card(2, '**** 2222')] }) {
-  const backend = scriptedBackend({ [CARDS]: { code: 200, data }, [DELETE]: { code: 200, message: '删除成功' } })
+function openList(url: string, data: unknown = { total: 2, list: [card(1, '**** 1111'), card(2, '**** 2222')] }, listReply: Envelope = { code: 200, data }) {
+  const backend = scriptedBackend({ [CARDS]: listReply, [DELETE]: { code: 200, message: '删除成功' } })
   const fake = createFakeApp(backend.respond)
   // The list sits above the screen that opened it.
   fake.app.nav.open('/pagesFinance/cashOutflow')
@@ -34,13 +34,37 @@ describe('bank card list', () => {
 
   it('shows the total and the cards, and the empty state only once a reply says there are none', async () => {
     const { model, backend } = openList('/pagesFinance/bankCardList')
-    expect(model.isEmpty.value).toBe(false)
+    expect(model.listView.value).toBe('loading')
     await vi.advanceTimersByTimeAsync(0)
-    expect([model.state.total, model.state.cards.map((c) => c.subNumber)]).toEqual([2, ['**** 1111', '**** 2222']])
+    expect([model.shownTotal.value, model.state.cards.map((c) => c.subNumber), model.listView.value]).toEqual(['2', ['**** 1111', '**** 2222'], 'shown'])
     backend.routes[CARDS] = { code: 200, data: { total: null, list: null } }
     model.onShow()
     await vi.advanceTimersByTimeAsync(0)
-    expect([model.state.total, model.isEmpty.value]).toEqual([0, true])
+    expect([model.shownTotal.value, model.listView.value]).toEqual(['0', 'empty'])
+  })
+
+  it.each([
+    ['refused', { code: 400, message: '店铺不存在' }],
+    ['answered with a server error', { code: 500, message: '' }],
+    ['answered with a gateway error', { code: 502 }],
+  ])('shows the failure view, never "0" or the empty text, when the first list is %s; "重试" brings it', async (_name, reply) => {
+    const { model, backend, sent } = openList('/pagesFinance/bankCardList', undefined, reply)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([model.listView.value, model.shownTotal.value]).toEqual(['failed', ''])
+    backend.routes[CARDS] = { code: 200, data: { total: 1, list: [card(2, '**** 2222')] } }
+    model.retry()
+    expect(model.listView.value).toBe('loading')
+    await vi.advanceTimersByTimeAsync(0)
+    expect([model.listView.value, model.shownTotal.value, sent(CARDS)]).toEqual(['shown', '1', [{}, {}]])
+  })
+
+  it('keeps the cards it showed when a later reload fails', async () => {
+    const { model, backend } = openList('/pagesFinance/bankCardList')
+    await vi.advanceTimersByTimeAsync(0)
+    backend.routes[CARDS] = { code: 500, message: '' }
+    model.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([model.listView.value, model.shownTotal.value, model.state.cards.length]).toEqual(['shown', '2', 2])
   })
 
   it('asks before deleting, with the short number run into the question, and reloads after', async () => {

@@ -3,36 +3,35 @@ import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
 import { asObject, asObjectList } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
-import { REMOTE_PICTURES } from '../../core/settings'
 import { readBankCard, type BankCard } from '../../components/BankCard/card'
+import { createListStatus } from '../../components/ListView/view'
 
 export function createBankCardListModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const replies = createReplyGuard()
+  const list = createListStatus()
 
   const state = reactive({
     total: 0,
     cards: [] as BankCard[],
     /** Opened from the withdrawal form to pick the card to withdraw to. */
     choosing: false,
-    loaded: false,
     /** The card whose deletion waits for the dialog or the backend. */
     deleting: '',
   })
 
   async function load() {
     const ticket = replies.next()
+    list.begin()
     const outcome = await api.shopApi.getShopBankCardListApi()
+    if (!outcome.ok) logFailure(outcome)
     // The reload after a deletion may cross the load of the showing before it: only the latest list counts.
     if (!replies.isLatest(ticket)) return
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return
-    }
+    list.end(outcome.ok)
+    if (!outcome.ok) return
     const data = asObject(outcome.envelope.data)
     state.cards = asObjectList(data.list).map(readBankCard)
     state.total = shownCount(data.total)
-    state.loaded = true
   }
 
   async function remove(card: BankCard) {
@@ -55,8 +54,12 @@ export function createBankCardListModel(deps: ScreenDeps) {
 
   return {
     state,
-    emptyPicture: REMOTE_PICTURES.emptyList,
-    isEmpty: computed(() => state.loaded && state.cards.length === 0),
+    listView: computed(() => list.view(state.cards.length)),
+    /** The number of cards only once the backend has told it. */
+    shownTotal: computed(() => (list.status.arrived ? String(state.total) : '')),
+    retry() {
+      void load()
+    },
     choose(card: BankCard) {
       // Outside choose mode a card is only shown.
       if (state.choosing) nav.backWith(card)

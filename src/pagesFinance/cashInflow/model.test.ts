@@ -85,9 +85,12 @@ describe('recharge form: the payment', () => {
   it.each([
     ['confirmed at the second check', [unpaid, paid], 2, 'result'],
     ['confirmed at the last check', [unpaid, unpaid, unpaid, paid], 4, 'result'],
-    ['never confirmed', [unpaid], 4, '支付失败'],
+    ['never confirmed', [unpaid], 4, 'unconfirmed'],
     ['confirmed by a truthy text', [{ code: 200, data: { payState: '1', orderId: '66' } }], 1, 'result'],
-    ['answered without data', [{ code: 200, data: null }], 4, '支付失败'],
+    ['answered without data', [{ code: 200, data: null }], 4, 'unconfirmed'],
+    ['refused once, then confirmed', [{ code: 400, message: '支付订单不存在' }, paid], 2, 'result'],
+    ['failing with server errors, then confirmed', [{ code: 500 }, { code: 503 }, paid], 3, 'result'],
+    ['failing at every check', [{ code: 500 }], 4, 'unconfirmed'],
   ])('%s: asks the given number of times, 2 s apart, and ends as it should', async (_name, states, checks, end) => {
     const form = openForm(states)
     await payFor(form)
@@ -101,13 +104,15 @@ describe('recharge form: the payment', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(form.sent(STATE)).toHaveLength(checks)
     expect(form.record.loading.at(-1)).toBe('hide')
+    const toasts = form.record.toasts.map((t) => t.text)
     if (end === 'result') {
       expect(form.app.nav.top().route.path).toBe('/pagesFinance/cashInflowResult')
-      expect(form.record.toasts).toEqual([])
+      expect(toasts).not.toContain('支付失败')
     } else {
       expect(form.app.nav.top().route.path).toBe('/pagesFinance/cashInflow')
-      expect(form.record.toasts).toEqual([{ text: '支付失败', icon: 'none' }])
-      expect(form.model.state.params.money).toBe('88.80')
+      expect(toasts.at(-1)).toBe('支付结果确认中，请稍后在交易记录中查看')
+      expect(toasts).not.toContain('支付失败')
+      expect(form.model.state).toMatchObject({ unconfirmed: '901', params: { money: '88.80' } })
     }
   })
 
@@ -121,20 +126,30 @@ describe('recharge form: the payment', () => {
     expect(form.model.state).toMatchObject({ paying: false, params: { money: '88.80' } })
   })
 
-  it.each([
-    ['refused', { code: 400, message: '支付订单不存在' }, [{ text: '支付订单不存在', icon: 'none' }]],
-    ['lost on the way', null, []],
-  ])('stops asking when the state call is %s, without saying the payment failed', async (_name, reply, toasts) => {
-    const form = openForm([unpaid])
+  it('asks again after a check that got no answer at all, like a payment not registered yet', async () => {
+    const form = openForm([paid])
     await payFor(form)
-    if (reply) form.backend.routes[STATE] = reply
-    else form.control.respond = () => ({ failure: 'network' })
-    await vi.advanceTimersByTimeAsync(20_000)
-    expect(form.sent(STATE)).toHaveLength(1)
-    expect(form.record.toasts).toEqual(toasts)
-    expect(form.record.loading.at(-1)).toBe('hide')
-    expect(form.model.state).toMatchObject({ paying: false, params: { money: '88.80' } })
-    expect(form.record.logs.at(-1)).toMatchObject({ level: 'warn' })
+    const answer = form.control.respond
+    form.control.respond = () => ({ failure: 'network' })
+    await vi.advanceTimersByTimeAsync(3000)
+    form.control.respond = answer
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([form.sent(STATE).length, form.app.nav.top().route.path]).toEqual([2, '/pagesFinance/cashInflowResult'])
+    expect(form.record.logs.some((line) => line.level === 'warn')).toBe(true)
+  })
+
+  it('offers no second payment while the outcome is unknown, and asks again on request', async () => {
+    const form = openForm([unpaid, unpaid, unpaid, unpaid, paid])
+    await payFor(form)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(form.model.state.unconfirmed).toBe('901')
+    form.model.pay()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([form.sent(RECHARGE).length, form.pay.mock.calls.length]).toEqual([1, 1])
+    form.model.checkAgain()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(form.sent(STATE)).toEqual(Array(5).fill({ payId: '901' }))
+    expect([form.model.state.unconfirmed, form.model.state.params.money, form.app.nav.top().route.path]).toEqual(['', '', '/pagesFinance/cashInflowResult'])
   })
 
   it.each([
@@ -159,8 +174,8 @@ describe('recharge form: the payment', () => {
     expect(form.record.toasts).toEqual([{ text: '支付失败', icon: 'none' }])
   })
 
-  it('starts one recharge for taps while one is running, and a new one after it ended', async () => {
-    const form = openForm([unpaid])
+  it('starts one recharge for taps while one is running, and a new one after a confirmed one', async () => {
+    const form = openForm([unpaid, unpaid, unpaid, paid])
     await payFor(form)
     // Three seconds' wait and three more checks two seconds apart: nine seconds in all.
     for (let second = 0; second < 8; second++) {
@@ -170,8 +185,8 @@ describe('recharge form: the payment', () => {
     expect(form.sent(RECHARGE)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(form.model.state.paying).toBe(false)
-    form.model.pay()
-    await vi.advanceTimersByTimeAsync(0)
+    form.app.nav.back()
+    await payFor(form)
     expect(form.sent(RECHARGE)).toHaveLength(2)
   })
 

@@ -20,6 +20,8 @@ const CHECK_INTERVAL_MS = 2000
 
 const WAIT_TEXT = '请稍等...'
 const FAILED = '支付失败'
+/** The provider said paid, the backend has not confirmed it yet: the money may well have arrived. */
+export const UNCONFIRMED = '支付结果确认中，请稍后在交易记录中查看'
 
 export function createCashInflowModel(deps: ScreenDeps) {
   const { api, platform, nav, timers, logFailure } = deps
@@ -30,6 +32,11 @@ export function createCashInflowModel(deps: ScreenDeps) {
     paying: false,
     /** The loading view of the payment state is up. */
     waiting: false,
+    /**
+     * The payment whose state could not be confirmed after the provider's success; while it is set, the form
+     * offers to ask again instead of paying a second time.
+     */
+    unconfirmed: '',
   })
 
   function holdTouches(on: boolean) {
@@ -42,29 +49,31 @@ export function createCashInflowModel(deps: ScreenDeps) {
   /** Set when the screen is closed: a payment answered after that moves nothing on screen. */
   let closed = false
 
-  /** Asks for the payment state until it is confirmed or the tries run out; the loading view holds off touches meanwhile. */
-  async function confirm(payId: string) {
+  /**
+   * Asks for the payment state until it is confirmed or the tries run out; the loading view holds off touches
+   * meanwhile. A failed question is no answer: it is asked again like a payment not registered yet.
+   */
+  async function confirm(payId: string, firstWaitMs: number) {
     if (closed) return
+    state.unconfirmed = ''
     holdTouches(true)
-    await wait(FIRST_CHECK_MS)
+    await wait(firstWaitMs)
     for (let tries = 0; ; tries++) {
       const pending = api.systemApi.checkPaymentStateApi({ payId })
       // Hidden as soon as the question is out: a reply that never comes must not hold the screen.
       holdTouches(false)
       const outcome = await pending
       if (closed) return
-      if (!outcome.ok) {
-        logFailure(outcome)
-        return
-      }
-      const data = asObject(outcome.envelope.data)
+      if (!outcome.ok) logFailure(outcome)
+      const data = outcome.ok ? asObject(outcome.envelope.data) : {}
       if (asFlag(data.payState)) {
         state.params.money = ''
         nav.open(`/pagesFinance/cashInflowResult?shopCashId=${encodeURIComponent(asText(data.orderId))}`)
         return
       }
       if (tries === MORE_CHECKS) {
-        platform.toast.show(FAILED, 'none')
+        state.unconfirmed = payId
+        platform.toast.show(UNCONFIRMED, 'none')
         return
       }
       holdTouches(true)
@@ -73,6 +82,8 @@ export function createCashInflowModel(deps: ScreenDeps) {
   }
 
   async function pay() {
+    // The money of the last payment may have arrived: no second payment until its outcome is known.
+    if (state.unconfirmed !== '') return
     const { params } = state
     const passed = validate(platform.toast, [
       [params.money === '', '请输入充值金额'],
@@ -104,26 +115,34 @@ export function createCashInflowModel(deps: ScreenDeps) {
       platform.toast.show(FAILED, 'none')
       return
     }
-    await confirm(payId)
+    await confirm(payId, FIRST_CHECK_MS)
   }
 
-  const throttledPay = throttle(async () => {
-    if (state.paying) return
-    state.paying = true
-    try {
-      await pay()
-    } finally {
-      state.paying = false
-    }
-  })
+  /** One recharge or one renewed question at a time. */
+  function running(action: () => Promise<void>) {
+    return throttle(async () => {
+      if (state.paying) return
+      state.paying = true
+      try {
+        await action()
+      } finally {
+        state.paying = false
+      }
+    })
+  }
 
   return {
     state,
+    unconfirmedText: UNCONFIRMED,
     methods: computed(() => PAY_METHODS.map((method) => ({ ...method, selected: method.payType === state.params.payType }))),
     selectMethod(payType: PayType) {
       state.params.payType = payType
     },
-    pay: throttledPay,
+    pay: running(pay),
+    /** Asks the state of the unconfirmed payment again, at once. */
+    checkAgain: running(async () => {
+      if (state.unconfirmed !== '') await confirm(state.unconfirmed, 0)
+    }),
     openRecords() {
       nav.open('/pagesFinance/transactionList?type=2')
     },

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { createMessageListModel } from './model'
 
 const TYPES = '/shop/get-message-index-list'
 
 const type = (messageType: unknown, messageTypeName: string) => ({ messageType, messageTypeName, messageIcon: '/u/i.png', title: '最新一条', createTimeFormat: '12-23 10:00' })
 
-function centre(data: unknown, held = false) {
-  const backend = scriptedBackend({ [TYPES]: { code: 200, data } })
+function centre(data: unknown, held = false, reply: Envelope = { code: 200, data }) {
+  const backend = scriptedBackend({ [TYPES]: reply })
   if (held) backend.hold(TYPES)
   const fake = createFakeApp(backend.respond)
   const model = fake.mount('/pagesMessage/messageList', createMessageListModel)
@@ -35,7 +35,20 @@ describe('message centre', () => {
   ])('shows the empty state for %s', async (_name, data) => {
     const { model } = centre(data)
     await flush()
-    expect([model.state.loaded, model.state.types]).toEqual([true, []])
+    expect([model.listView.value, model.state.types]).toEqual(['empty', []])
+  })
+
+  it.each([
+    ['refused', { code: 400, message: '请稍后再试' }],
+    ['answered with a server error', { code: 503 }],
+  ])('shows the failure view, not "暂无消息", when the first list is %s, and "重试" asks again', async (_name, reply) => {
+    const { model, backend, asks } = centre(null, false, reply)
+    await flush()
+    expect(model.listView.value).toBe('failed')
+    backend.routes[TYPES] = { code: 200, data: [type(1, '系统')] }
+    model.retry()
+    await flush()
+    expect([model.listView.value, asks()]).toEqual(['shown', 2])
   })
 
   it('keeps the later showing\'s list when two loads cross', async () => {

@@ -1,8 +1,8 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { asList, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { REMOTE_PICTURES } from '../../core/settings'
+import { createListStatus } from '../../components/ListView/view'
 
 export interface MessageType {
   messageType: string
@@ -25,21 +25,26 @@ export function readMessageTypes(data: unknown): MessageType[] {
 export function createMessageListModel(deps: ScreenDeps) {
   const { api, nav, logFailure } = deps
   const replies = createReplyGuard()
-  const state = reactive({ types: [] as MessageType[], loaded: false })
+  const list = createListStatus()
+  const state = reactive({ types: [] as MessageType[] })
 
   // Reloaded on every showing; when two loads cross, the later one's reply stands.
   async function load() {
     const ticket = replies.next()
+    list.begin()
     const outcome = await api.messageApi.getSystemMessageTypeApi()
     if (!outcome.ok) logFailure(outcome)
     if (!replies.isLatest(ticket)) return
-    state.loaded = true
+    list.end(outcome.ok)
     if (outcome.ok) state.types = readMessageTypes(outcome.envelope.data)
   }
 
   return {
     state,
-    emptyPicture: REMOTE_PICTURES.emptyList,
+    listView: computed(() => list.view(state.types.length)),
+    retry() {
+      void load()
+    },
     choose(type: MessageType) {
       nav.open(`/pagesMessage/noticeList?title=${encodeURIComponent(type.messageTypeName)}&messageType=${encodeURIComponent(type.messageType)}`)
     },

@@ -59,13 +59,18 @@ describe('notice list', () => {
     expect(record.logs.filter((line) => line.level === 'warn')).toHaveLength(warnings)
   })
 
-  it('keeps the empty list when the load fails, and drops entries that are no notices', async () => {
+  it('shows the failure view, not "暂无通知", when the load fails, and drops entries that are no notices', async () => {
     const broken = notices('/pagesMessage/noticeList', [null, 'x', { title: 5 }])
     await flush()
     expect(broken.model.state.notices).toEqual([{ title: '5', content: '', createTimeFormat: '', url: '' }])
-    const refused = createFakeApp(scriptedBackend({ [LIST]: { code: 500, message: '' } }).respond).mount('/pagesMessage/noticeList', createNoticeListModel)
+    const backend = scriptedBackend({ [LIST]: { code: 500, message: '' } })
+    const refused = createFakeApp(backend.respond).mount('/pagesMessage/noticeList', createNoticeListModel)
     await flush()
-    expect([refused.state.loaded, refused.state.notices]).toEqual([true, []])
+    expect([refused.listView.value, refused.state.notices]).toEqual(['failed', []])
+    backend.routes[LIST] = { code: 200, data: { list: [] } }
+    refused.retry()
+    await flush()
+    expect(refused.listView.value).toBe('empty')
   })
 
   it('draws a long list a slice at a time', async () => {

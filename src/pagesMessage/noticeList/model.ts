@@ -3,7 +3,7 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { asObject, asObjectList, asText } from '../../core/read'
 import { findRoute, parseUrl } from '../../core/routes'
 import type { Query, ScreenDeps } from '../../core/screen'
-import { REMOTE_PICTURES } from '../../core/settings'
+import { createListStatus } from '../../components/ListView/view'
 
 export const DEFAULT_TITLE = '系统通知'
 /** Cards drawn at first and added each time the merchant scrolls near the end. */
@@ -47,13 +47,15 @@ function readNotices(data: unknown): Notice[] {
 
 export function createNoticeListModel(deps: ScreenDeps) {
   const { api, platform, nav, route, logFailure } = deps
-  const state = reactive({ title: DEFAULT_TITLE, notices: [] as Notice[], loaded: false, shownCards: NOTICES_PER_SLICE })
+  const list = createListStatus()
+  const state = reactive({ title: DEFAULT_TITLE, notices: [] as Notice[], shownCards: NOTICES_PER_SLICE })
 
   let messageType: string | undefined
 
   async function load(): Promise<boolean> {
+    list.begin()
     const outcome = await api.messageApi.getSystemMessageListApi(messageType === undefined ? {} : { messageType })
-    state.loaded = true
+    list.end(outcome.ok)
     if (!outcome.ok) {
       logFailure(outcome)
       return false
@@ -65,7 +67,10 @@ export function createNoticeListModel(deps: ScreenDeps) {
 
   return {
     state,
-    emptyPicture: REMOTE_PICTURES.emptyList,
+    listView: computed(() => list.view(state.notices.length)),
+    retry() {
+      void firstLoad.reload()
+    },
     cards: computed(() => state.notices.slice(0, state.shownCards)),
     allCardsShown: computed(() => state.shownCards >= state.notices.length),
     showMoreCards() {

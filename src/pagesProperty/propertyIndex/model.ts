@@ -2,7 +2,7 @@ import type { ScreenDeps } from '../../core/screen'
 
 export const PROPERTY_TILES = [
   { caption: '水费充值', icon: 'bill-o' },
-  { caption: '电费充值', icon: 'flash' },
+  { caption: '电费充值', icon: 'bulb-o' },
   { caption: '缴纳物业费', icon: 'wap-home-o' },
 ] as const
 

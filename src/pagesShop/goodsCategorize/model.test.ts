@@ -39,13 +39,23 @@ describe('category list', () => {
   })
 
   it.each([
-    ['an empty list', { code: 200, data: { list: [] } }, true],
-    ['a list that is no list', { code: 200, data: { list: {} } }, true],
-    ['a failure', { code: 400, message: '系统繁忙' }, false],
-  ])('after %s shows the empty state: %s', async (_name, reply, empty) => {
+    ['an empty list', { code: 200, data: { list: [] } }, 'empty'],
+    ['a list that is no list', { code: 200, data: { list: {} } }, 'empty'],
+    ['a refusal', { code: 400, message: '系统繁忙' }, 'failed'],
+    ['a server error', { code: 500 }, 'failed'],
+  ])('after %s shows %s', async (_name, reply, view) => {
     const shop = openCategories(reply)
-    expect(shop.model.loadingList.value).toBe(true)
+    expect(shop.model.listView.value).toBe('loading')
     await flush()
-    expect([shop.model.isEmpty.value, shop.model.loadingList.value]).toEqual([empty, false])
+    expect(shop.model.listView.value).toBe(view)
+  })
+
+  it('"重试" after a failed first list asks again and shows the categories', async () => {
+    const shop = openCategories({ code: 500 })
+    await flush()
+    shop.backend.routes[TYPES] = { code: 200, data: { list: [{ foodTypeId: 11, name: '主食', state: 1 }] } }
+    shop.model.retry()
+    await flush()
+    expect([shop.model.listView.value, shop.model.state.categories.map((c) => c.name)]).toEqual(['shown', ['主食']])
   })
 })

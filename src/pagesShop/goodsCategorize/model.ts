@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import { asFlag, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { REMOTE_PICTURES } from '../../core/settings'
 import { readId, type RecordId } from '../../components/GoodsMenu/goods'
+import { createListStatus } from '../../components/ListView/view'
 
 export interface CategoryCard {
   foodTypeId: RecordId
@@ -26,30 +26,26 @@ function readCard(entry: Record<string, unknown>): CategoryCard {
 export function createGoodsCategorizeModel(deps: ScreenDeps) {
   const { api, nav, logFailure } = deps
 
-  const state = reactive({
-    categories: [] as CategoryCard[],
-    loading: false,
-    /** The empty state waits for a reply. */
-    loaded: false,
-  })
+  const list = createListStatus()
+  const state = reactive({ categories: [] as CategoryCard[] })
 
   async function load() {
-    state.loading = true
+    list.begin()
     const outcome = await api.shopApi.getShopFoodTypeListApi({ state: 9 })
-    state.loading = false
+    list.end(outcome.ok)
     if (!outcome.ok) {
       logFailure(outcome)
       return
     }
     state.categories = asObjectList(asObject(outcome.envelope.data).list).map(readCard)
-    state.loaded = true
   }
 
   return {
     state,
-    emptyPicture: REMOTE_PICTURES.emptyList,
-    loadingList: computed(() => state.loading && state.categories.length === 0),
-    isEmpty: computed(() => state.loaded && state.categories.length === 0),
+    listView: computed(() => list.view(state.categories.length)),
+    retry() {
+      void load()
+    },
     openSort() {
       nav.open('/pagesShop/goodsCategorizeSort')
     },

@@ -43,6 +43,17 @@ describe('category form', () => {
     expect(form.app.nav.top().route.path).toBe('/pagesShop/goodsCategorize')
   })
 
+  it.each([
+    ['a 21-character Chinese name', { name: '早'.repeat(21) }, '分类中文名称最多20个字'],
+    ['a 41-character English name', { name: '早餐', enName: 'B'.repeat(41) }, '分类英文名称最多40个字'],
+    ['a 101-character description', { name: '早餐', desc: '描'.repeat(101) }, '分类描述最多100个字'],
+  ])('refuses %s by the field\'s name and sends nothing', (_name, change, refusal) => {
+    const form = openForm('/pagesShop/goodsCategorizeCreate')
+    Object.assign(form.model.state.form, change)
+    form.model.save()
+    expect([form.record.toasts.map((t) => t.text), form.requests()]).toEqual([[refusal], []])
+  })
+
   it('in edit mode loads the record, sends it back whole, and deletes by its identifier', async () => {
     const form = openForm('/pagesShop/goodsCategorizeCreate?foodTypeId=14')
     await settle()

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
-import { validate } from '../../core/conventions/validate'
+import { lengthCheck, validate } from '../../core/conventions/validate'
 import type { Outcome } from '../../core/api'
 import { asFlag, asObject, type Loose } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
@@ -20,6 +20,9 @@ export interface CategoryForm extends Loose {
 function formValue(value: unknown): FormValue {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
 }
+
+/** The backend's limits; the description's hint "0-24个字" is only a hint. */
+export const CATEGORY_LIMITS = { name: 20, enName: 40, desc: 100 } as const
 
 export function readCategoryForm(data: unknown, foodTypeId: RecordId = ''): CategoryForm {
   const record = asObject(data)
@@ -61,7 +64,14 @@ export function createGoodsCategorizeCreateModel(deps: ScreenDeps) {
   }
 
   function save() {
-    if (!validate(platform.toast, [[String(state.form.name) === '', '请输入分类中文名']])) return
+    const { form } = state
+    const passed = validate(platform.toast, [
+      [String(form.name) === '', '请输入分类中文名'],
+      lengthCheck(form.name, CATEGORY_LIMITS.name, '分类中文名称'),
+      lengthCheck(form.enName, CATEGORY_LIMITS.enName, '分类英文名称'),
+      lengthCheck(form.desc, CATEGORY_LIMITS.desc, '分类描述'),
+    ])
+    if (!passed) return
     void act('save', () => api.shopApi.createShopFoodTypeApi({ ...state.form, state: state.available ? 1 : 0 }))
   }
 
@@ -73,6 +83,7 @@ export function createGoodsCategorizeCreateModel(deps: ScreenDeps) {
   return {
     state,
     editing,
+    limits: CATEGORY_LIMITS,
     view: detail.view,
     retry: detail.retry,
     saving: computed(() => state.acting === 'save'),

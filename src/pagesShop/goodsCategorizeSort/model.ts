@@ -3,30 +3,28 @@ import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
 import { asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { REMOTE_PICTURES } from '../../core/settings'
 import { pinToTop, readSortable, type Sortable } from '../../components/GoodsMenu/goods'
+import { createListStatus } from '../../components/ListView/view'
 
 export function createGoodsCategorizeSortModel(deps: ScreenDeps) {
   const { api, logFailure } = deps
 
+  const list = createListStatus()
   const state = reactive({
     /** The available categories, whole, in the order shown. */
     categories: [] as Sortable[],
-    loading: false,
-    loaded: false,
     saving: false,
   })
 
   async function load() {
-    state.loading = true
+    list.begin()
     const outcome = await api.shopApi.getShopFoodTypeListApi({ state: 1 })
-    state.loading = false
+    list.end(outcome.ok)
     if (!outcome.ok) {
       logFailure(outcome)
       return
     }
     state.categories = readSortable(outcome.envelope.data)
-    state.loaded = true
   }
 
   async function save() {
@@ -37,10 +35,11 @@ export function createGoodsCategorizeSortModel(deps: ScreenDeps) {
 
   return {
     state,
-    emptyPicture: REMOTE_PICTURES.emptyList,
     names: computed(() => state.categories.map((category) => asText(category.name))),
-    loadingList: computed(() => state.loading && state.categories.length === 0),
-    isEmpty: computed(() => state.loaded && state.categories.length === 0),
+    listView: computed(() => list.view(state.categories.length)),
+    retry() {
+      void load()
+    },
     pin(position: number) {
       state.categories = pinToTop(state.categories, position)
     },

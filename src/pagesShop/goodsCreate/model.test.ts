@@ -72,6 +72,17 @@ describe('goods editor: checks and saving', () => {
     ['no variant number', (f) => (f.foodSpec[0]!.sku = ''), '请输入规格编号'],
     ['no stock', (f) => (f.foodSpec[0]!.stock = ''), '请输入商品库存'],
     ['an empty second variant', (f) => f.foodSpec.push({ specName: '', salePrice: '', sku: '', stock: '' }), null],
+    ['a price in exponent form', (f) => (f.foodSpec[0]!.salePrice = '1e5'), '请输入正确的商品价格'],
+    ['a price of two dots', (f) => (f.foodSpec[0]!.salePrice = '1.2.3'), '请输入正确的商品价格'],
+    ['a price of three decimals', (f) => (f.foodSpec[0]!.salePrice = '9.505'), '请输入正确的商品价格'],
+    ['a negative price', (f) => (f.foodSpec[0]!.salePrice = '-1'), '请输入正确的商品价格'],
+    ['a whole price', (f) => (f.foodSpec[0]!.salePrice = '12'), null],
+    ['a bad price in the second variant', (f) => f.foodSpec.push({ specName: '小杯', salePrice: '8..5', sku: 'S', stock: '1' }), '请输入正确的商品价格'],
+    ['a stock of 1.5', (f) => (f.foodSpec[0]!.stock = '1.5'), '请输入正确的商品库存'],
+    ['a 41-character name', (f) => (f.foodName = '柠'.repeat(41)), '商品中文名称最多40个字'],
+    ['a 40-character name', (f) => (f.foodName = '柠'.repeat(40)), null],
+    ['an 81-character English name', (f) => (f.foodEnName = 'a'.repeat(81)), '商品英文名称最多80个字'],
+    ['a 41-character variant number', (f) => (f.foodSpec[0]!.sku = 'S'.repeat(41)), '规格编号最多40个字'],
   ])('a new item with %s', async (_name, change, refusal) => {
     const editor = openEditor()
     await settle()
@@ -115,13 +126,13 @@ describe('goods editor: checks and saving', () => {
     const editor = openEditor()
     await settle()
     await fillNew(editor.model)
-    editor.model.state.form.foodSpec[0]!.stock = 'abc'
-    editor.backend.routes[SAVE] = { code: 400, message: '参数stock格式错误' }
+    editor.model.state.form.foodSpec[0]!.stock = '99'
+    editor.backend.routes[SAVE] = { code: 400, message: '商品分类不存在' }
     editor.model.save()
     await settle()
-    expect([editor.model.state.saving, editor.model.state.form.foodSpec[0]!.stock, editor.model.state.form.foodName]).toEqual([false, 'abc', '酸梅汤'])
+    expect([editor.model.state.saving, editor.model.state.form.foodSpec[0]!.stock, editor.model.state.form.foodName]).toEqual([false, '99', '酸梅汤'])
     expect(editor.app.nav.top().route.path).toBe('/pagesShop/goodsCreate')
-    expect(editor.record.logs.at(-1)?.line).toBe('/pagesShop/goodsCreate code 400: 参数stock格式错误')
+    expect(editor.record.logs.at(-1)?.line).toBe('/pagesShop/goodsCreate code 400: 商品分类不存在')
   })
 })
 
@@ -192,6 +203,23 @@ describe('goods editor: pickers and counter', () => {
     expect(editor.model.state.categoryPickerOpen).toBe(false)
     expect(editor.record.toasts.at(-1)?.text).toBe('暂无商品分类，请先添加分类')
     expect(editor.requests().filter((r) => r.path === TYPES)).toHaveLength(2)
+  })
+
+  it.each([
+    ['an item of the second category', '/pagesShop/goodsCreate?foodId=102', { ...STORED, foodTypeId: '12', foodTypeName: '小吃' }, [1]],
+    ['an item whose category is gone', '/pagesShop/goodsCreate?foodId=103', { ...STORED, foodTypeId: 99 }, [0]],
+    ['a new item', '/pagesShop/goodsCreate', STORED, [0]],
+  ])('the category picker opens at the item\'s own category: %s', async (_, url, detail, start) => {
+    const editor = openEditor(url, detail)
+    await settle()
+    expect(editor.model.categoryStart.value).toEqual(start)
+  })
+
+  it('the expiry picker opens at the day picked, and at its first day before one is', async () => {
+    const editor = openEditor()
+    expect(editor.model.dayStart.value).toEqual([])
+    editor.model.pickDay(['2027', '03', '05'])
+    expect(editor.model.dayStart.value).toEqual(['2027', '03', '05'])
   })
 
   it('counts the characters of the description', async () => {

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue'
+import { dateStart, pickerStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
-import { validate } from '../../core/conventions/validate'
+import { isPrice, lengthCheck, validate, type Check } from '../../core/conventions/validate'
 import { asObject, asObjectList, asText, type Loose } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
 import { createRecordLoad, readFoodTypes, readId, type FoodTypeEntry, type RecordId } from '../../components/GoodsMenu/goods'
@@ -32,6 +33,13 @@ export interface GoodsForm extends Loose {
 }
 
 export const DESC_MAX = 500
+
+/** The backend's limits of the texts; `foodDesc` is the description box's own limit. */
+export const GOODS_LIMITS = { foodName: 40, foodEnName: 80, code: 40, specName: 40, sku: 40 } as const
+const VARIANT_LIMITS = [
+  ['specName', '规格名称'],
+  ['sku', '规格编号'],
+] as const
 
 /** How far ahead an expiry day may be picked. */
 const EXPIRY_YEARS = 10
@@ -72,6 +80,22 @@ export function readGoodsForm(data: unknown, foodId: RecordId = ''): GoodsForm {
 
 const blank = (value: FormValue) => String(value) === ''
 
+/** A stock the backend takes: a whole number of at most five digits. */
+const isStock = (value: FormValue) => /^\d{1,5}$/u.test(String(value).trim())
+
+/** What every variant the backend keeps must hold beyond the first one's required fields: no empty variant is sent on. */
+function variantChecks(variants: readonly VariantForm[]): Check[] {
+  const filled = variants.filter((variant) => VARIANT_FIELDS.some((key) => !blank(variant[key])))
+  return [
+    [() => filled.some((variant) => !isPrice(variant.salePrice)), '请输入正确的商品价格'],
+    [() => filled.some((variant) => !isStock(variant.stock)), '请输入正确的商品库存'],
+    ...VARIANT_LIMITS.map(([key, field]): Check => [
+      () => filled.some((variant) => String(variant[key]).trim().length > GOODS_LIMITS[key]),
+      `${field}最多${GOODS_LIMITS[key]}个字`,
+    ]),
+  ]
+}
+
 /** The local day picked as year, month and day texts, as Unix seconds of its midnight, in text. */
 export function expiryTimestamp([year, month, day]: readonly string[]): string {
   return String(Math.floor(new Date(Number(year), Number(month) - 1, Number(day)).getTime() / 1000))
@@ -96,6 +120,7 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
 
   const pictureUrl = computed(() => state.pickedUrl || asText(state.form.imageUrl))
   const descLength = computed(() => String(state.form.foodDesc).length)
+  const categoryColumns = computed(() => state.categories.map((category, index) => ({ text: category.name, value: index })))
 
   async function loadCategories() {
     const outcome = await api.shopApi.getShopFoodTypeListApi({ state: 9 })
@@ -134,6 +159,11 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
       [blank(first.salePrice), '请输入商品价格'],
       [blank(first.sku), '请输入规格编号'],
       [blank(first.stock), '请输入商品库存'],
+      ...variantChecks(form.foodSpec),
+      lengthCheck(form.foodName, GOODS_LIMITS.foodName, '商品中文名称'),
+      lengthCheck(form.foodEnName, GOODS_LIMITS.foodEnName, '商品英文名称'),
+      lengthCheck(form.code, GOODS_LIMITS.code, '商品编号'),
+      lengthCheck(form.foodDesc, DESC_MAX, '商品描述'),
     ])
     if (!passed) return
     state.saving = true
@@ -146,13 +176,20 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
     pictureUrl,
     descLength,
     descMax: DESC_MAX,
+    limits: GOODS_LIMITS,
     minDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
     maxDate: new Date(today.getFullYear() + EXPIRY_YEARS, 11, 31),
-    categoryColumns: computed(() => state.categories.map((category, index) => ({ text: category.name, value: index }))),
+    categoryColumns,
+    /** The category the picker opens at: the goods item's own. */
+    categoryStart: computed(() => {
+      const held = String(state.form.foodTypeId)
+      return pickerStart(categoryColumns.value, ({ value }) => held !== '' && String(state.categories[value]?.foodTypeId) === held)
+    }),
+    dayStart: computed(() => dateStart(state.pickedDay)),
     async pickPicture() {
       if (state.uploading) return
       state.uploading = true
-      const picture = await pickAndUpload({ image: platform.image, systemApi: api.systemApi, logFailure })
+      const picture = await pickAndUpload(deps)
       state.uploading = false
       if (!picture) return
       state.pickedUrl = picture.imgUrl

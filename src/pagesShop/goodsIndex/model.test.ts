@@ -89,8 +89,23 @@ describe('goods list: loading', () => {
     shop.model.search()
     shop.model.press('batchSale')
     expect(shop.requests().map((r) => r.path)).toEqual([TYPES])
-    expect([footer(shop.model), shop.model.isEmpty.value, shop.model.state.batch]).toEqual([['添加商品'], true, false])
+    expect([footer(shop.model), shop.model.goodsView.value, shop.model.state.batch]).toEqual([['添加商品'], 'empty', false])
     expect(shop.record.toasts).toEqual([{ text: '该分类下没有商品可以操作', icon: 'none' }])
+  })
+
+  it.each([
+    ['the categories are refused', { [TYPES]: { code: 400, message: '店铺未开通' } }],
+    ['the categories get a server error', { [TYPES]: { code: 500 } }],
+    ['the first goods get a server error', { [LIST]: { code: 502 } }],
+  ])('shows the failure view, not "暂无商品", when %s, and "重试" loads the menu', async (_name, routes) => {
+    const shop = openList(routes)
+    await settle()
+    expect(shop.model.goodsView.value).toBe('failed')
+    shop.backend.routes[TYPES] = { code: 200, data: { list: CATEGORIES } }
+    shop.backend.routes[LIST] = { code: 200, data: { list: MENU.slice(0, 1) } }
+    shop.model.retry()
+    await settle()
+    expect(shop.model.goodsView.value).toBe('shown')
   })
 
   it.each([
@@ -100,7 +115,7 @@ describe('goods list: loading', () => {
   ])('shows an empty list for %s', async (_name, reply) => {
     const shop = openList({ [LIST]: reply })
     await settle()
-    expect([shop.model.isEmpty.value, footer(shop.model)]).toEqual([true, ['添加商品']])
+    expect([shop.model.goodsView.value, footer(shop.model)]).toEqual(['empty', ['添加商品']])
   })
 
   it('keeps the remembered category within the list when it shrinks, and drops the goods when none is left', async () => {

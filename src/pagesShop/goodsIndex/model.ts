@@ -3,7 +3,6 @@ import { throttle } from '../../core/conventions/throttle'
 import type { Outcome } from '../../core/api'
 import { asNumber } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { REMOTE_PICTURES } from '../../core/settings'
 import { createMenuLoader, readGoodsRow, type GoodsRow, type RecordId } from '../../components/GoodsMenu/goods'
 
 export const GOODS_TABS = ['上架中', '已下架'] as const
@@ -64,7 +63,7 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     acting: null as FooterAction | 'stockConfirm' | null,
   })
 
-  const { menu, chosenCategory, load, loadGoods, choose } = createMenuLoader<ListedGoods>(
+  const { menu, chosenCategory, goodsView, load, loadGoods, choose } = createMenuLoader<ListedGoods>(
     deps,
     () => TAB_STATE[state.tab === 1 ? 1 : 0],
     (entries) => entries.map((entry) => ({ ...readGoodsRow(entry), selected: false })),
@@ -173,7 +172,6 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     state,
     menu,
     tabs: GOODS_TABS,
-    emptyPicture: REMOTE_PICTURES.emptyList,
     footer,
     rows,
     allSelected,
@@ -181,8 +179,10 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     showMoreRows() {
       state.shownRows += ROWS_PER_SLICE
     },
-    loadingGoods: computed(() => menu.goodsLoading && menu.goods.length === 0),
-    isEmpty: computed(() => !menu.goodsLoading && menu.goods.length === 0),
+    goodsView,
+    retry() {
+      void load()
+    },
     stockTitle: computed(() => `批量${STOCK_TITLE[state.stockType]}库存`),
     stockConfirming: computed(() => state.acting === 'stockConfirm'),
     selectTab(index: number | string) {

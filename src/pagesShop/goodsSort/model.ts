@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import { throttle } from '../../core/conventions/throttle'
 import type { ScreenDeps } from '../../core/screen'
-import { REMOTE_PICTURES } from '../../core/settings'
 import { createMenuLoader, pinToTop, readGoodsRow, readSortableEntries } from '../../components/GoodsMenu/goods'
 
 /** Rows drawn at first and added each time the merchant scrolls near the end. */
@@ -9,7 +8,7 @@ export const ROWS_PER_SLICE = 30
 
 export function createGoodsSortModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
-  const { menu, load, loadGoods, choose } = createMenuLoader(deps, () => 1, readSortableEntries)
+  const { menu, goodsView, load, loadGoods, choose } = createMenuLoader(deps, () => 1, readSortableEntries)
 
   const state = reactive({
     shownRows: ROWS_PER_SLICE,
@@ -35,14 +34,15 @@ export function createGoodsSortModel(deps: ScreenDeps) {
   return {
     state,
     menu,
-    emptyPicture: REMOTE_PICTURES.emptyList,
     rows,
     allRowsShown: computed(() => state.shownRows >= menu.goods.length),
     showMoreRows() {
       state.shownRows += ROWS_PER_SLICE
     },
-    loadingGoods: computed(() => menu.goodsLoading && menu.goods.length === 0),
-    isEmpty: computed(() => !menu.goodsLoading && menu.goods.length === 0),
+    goodsView,
+    retry() {
+      void load()
+    },
     chooseCategory(position: number) {
       state.shownRows = ROWS_PER_SLICE
       void choose(position)

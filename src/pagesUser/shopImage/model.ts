@@ -61,7 +61,7 @@ export function createShopImageModel(deps: ScreenDeps) {
   async function add(group: PictureGroup) {
     if (state.uploading || !state.editState || state.pictures[group].length >= MAX_PICTURES) return
     state.uploading = group
-    const picture = await pickAndUpload({ image: platform.image, systemApi: api.systemApi, logFailure })
+    const picture = await pickAndUpload(deps)
     state.uploading = null
     if (picture && state.pictures[group].length < MAX_PICTURES) state.pictures[group].push(picture)
   }

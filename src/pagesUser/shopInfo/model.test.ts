@@ -61,8 +61,8 @@ describe('account information: closing the account', () => {
     model.closeAccount()
     await vi.advanceTimersByTimeAsync(0)
     expect(dialogs).toEqual([
-      { content: '注销账号将无法登录并且相关商品、订单数据也会消失，如有疑问请先联系客服！请谨慎操作！', confirmColor: '#ee0a24' },
-      { content: '请再次确认是否注销账号?！', confirmColor: '#ee0a24' },
+      { content: '注销账号将无法登录并且相关商品、订单数据也会消失，如有疑问请先联系客服！请谨慎操作！', confirmColor: 'var(--color-danger)' },
+      { content: '请再次确认是否注销账号?！', confirmColor: 'var(--color-danger)' },
     ])
     expect(closes()).toHaveLength(1)
     expect(record.toasts).toEqual([{ text: '注销成功', icon: 'none' }])

@@ -4,7 +4,8 @@ import { asNumber, asObject, asText, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
 export const SIGN_OUT_DELAY_MS = 2000
-const RED = '#ee0a24'
+// The palette's danger colour: the dialog draws its confirm button with it.
+const RED = 'var(--color-danger)'
 
 export interface AccountRow {
   title: string

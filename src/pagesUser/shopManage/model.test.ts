@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { scriptedBackend } from '../../../test/scriptedBackend'
 import { BACK_AFTER_SAVE_MS } from '../../core/conventions/saveThenBack'
-import { createShopManageModel, pickerColumns } from './model'
+import { createShopManageModel } from './model'
 
 const RECORD = '/shop/get-shop-all-info'
 const SAVE = '/shop/update-shop-info'
@@ -63,7 +63,9 @@ describe('shop management: saving', () => {
     ['receiveStartTime', { receiveStartTime: '' }, '请选择开始配送时间'],
     ['receiveEndTime', { receiveEndTime: '' }, '请选择结束配送时间'],
     ['tel before the times', { tel: '', openStartTime: '', receiveEndTime: '' }, '请输入联系方式'],
-  ])('an empty %s stops the save with its toast', async (_name, change, text) => {
+    ['minimum charge that is no amount', { minCharge: '1e5' }, '起送价格式错误'],
+    ['delivery fee that is no amount', { deliveryFee: '1.2.3' }, '配送服务费格式错误'],
+  ])('%s: the save stops with its toast', async (_name, change, text) => {
     const { model, saves, record } = manage({ ...complete, ...change })
     await vi.advanceTimersByTimeAsync(0)
     model.save()
@@ -72,8 +74,8 @@ describe('shop management: saving', () => {
     expect(record.toasts).toEqual([{ text, icon: 'none' }])
   })
 
-  it('accepts an end time before its start and numbers of any form', async () => {
-    const { model, saves } = manage({ ...complete, openStartTime: '22:00', openEndTime: '06:00', tel: '12', minCharge: 'abc' })
+  it('accepts an end time before its start, phone numbers of any form and an empty amount', async () => {
+    const { model, saves } = manage({ ...complete, openStartTime: '22:00', openEndTime: '06:00', tel: '12', minCharge: '' })
     await vi.advanceTimersByTimeAsync(0)
     model.save()
     await vi.advanceTimersByTimeAsync(0)
@@ -146,17 +148,5 @@ describe('shop management: delivery method', () => {
     expect(model.state.record.deliveryType).toBe('1')
     model.chooseDelivery(2)
     expect(model.state.record.deliveryType).toBe(2)
-  })
-})
-
-describe('time picker', () => {
-  it.each([
-    ['9:05', ['09', '05']],
-    ['23:59', ['23', '59']],
-    ['', ['00', '00']],
-    ['25:00', ['00', '00']],
-    ['ab', ['00', '00']],
-  ])('starts %j at %j', (time, columns) => {
-    expect(pickerColumns(time)).toEqual(columns)
   })
 })

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { timeStart } from '../../core/conventions/pickerStart'
 import { throttle } from '../../core/conventions/throttle'
-import { validate } from '../../core/conventions/validate'
+import { isPrice, validate, type Check } from '../../core/conventions/validate'
 import { asInteger, asObject, asText, type Loose } from '../../core/read'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import type { ScreenDeps } from '../../core/screen'
@@ -25,14 +26,11 @@ const REQUIRED: readonly [field: TextField | TimeField, text: string][] = [
   ['receiveEndTime', '请选择结束配送时间'],
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The picker's starting columns for a time held as "H:MM"; midnight when the field holds none. */
-export function pickerColumns(time: string): [string, string] {
-  const [hour, minute] = time.split(':').map((part) => asInteger(part, -1))
-  const valid = hour !== undefined && minute !== undefined && hour >= 0 && hour < 24 && minute >= 0 && minute < 60
-  return valid ? [pad(hour), pad(minute)] : ['00', '00']
-}
+/** Amounts may stay empty; one typed must be an amount, not a text the backend would refuse or read otherwise. */
+const AMOUNTS: readonly [field: TextField, text: string][] = [
+  ['minCharge', '起送价格式错误'],
+  ['deliveryFee', '配送服务费格式错误'],
+]
 
 export function createShopManageModel(deps: ScreenDeps) {
   const { api, platform, logFailure } = deps
@@ -66,8 +64,12 @@ export function createShopManageModel(deps: ScreenDeps) {
 
   async function save() {
     if (state.saving) return
-    // Nothing else is checked: not the numbers' form, not the order of start and end, not the amounts.
-    if (!validate(platform.toast, REQUIRED.map(([field, message]) => [() => text(field) === '', message]))) return
+    // Nothing else is checked: not the numbers' form, not the order of start and end, not the amounts' size.
+    const checks: Check[] = [
+      ...REQUIRED.map(([field, message]): Check => [() => text(field) === '', message]),
+      ...AMOUNTS.map(([field, message]): Check => [() => text(field) !== '' && !isPrice(text(field)), message]),
+    ]
+    if (!validate(platform.toast, checks)) return
     state.saving = true
     if (!(await saveThenBack(deps, () => api.shopApi.updateShopManagerInfoApi({ ...state.record })))) {
       state.saving = false
@@ -78,7 +80,7 @@ export function createShopManageModel(deps: ScreenDeps) {
     state,
     text,
     deliveryButtons,
-    pickerValue: computed(() => pickerColumns(state.picking ? text(state.picking) : '')),
+    pickerValue: computed(() => timeStart(state.picking ? text(state.picking) : '')),
     setText(field: TextField, value: string) {
       state.record[field] = value
     },

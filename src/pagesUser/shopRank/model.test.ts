@@ -27,16 +27,27 @@ describe('ranking screen', () => {
     const fake = createFakeApp(backend.respond)
     const model = fake.mount('/pagesUser/shopRank', createShopRankModel)
     await flush()
-    expect(model.ownPlace.value).toBe(0)
+    expect(model.ownPlace.value).toBe('0')
     backend.routes[RANK] = { code: 200, data: { shopRank: 1, list: [entry(1)] } }
     model.refresh()
     expect(model.state.refreshing).toBe(true)
     await flush()
-    expect([model.state.refreshing, model.ownPlace.value, model.rows.value[0]?.own]).toEqual([false, 1, true])
+    expect([model.state.refreshing, model.ownPlace.value, model.rows.value[0]?.own]).toEqual([false, '1', true])
     backend.routes[RANK] = { code: 502, message: '' }
     model.refresh()
     await flush()
-    expect([model.state.refreshing, model.ownPlace.value, model.rows.value]).toEqual([false, 1, rankRows(readRanking({ shopRank: 1, list: [entry(1)] }))])
+    expect([model.state.refreshing, model.ownPlace.value, model.rows.value]).toEqual([false, '1', rankRows(readRanking({ shopRank: 1, list: [entry(1)] }))])
+  })
+
+  it('shows the failure view and no place 0 when the first ranking fails, and "重试" brings it', async () => {
+    const backend = scriptedBackend({ [RANK]: { code: 500, message: '' } })
+    const model = createFakeApp(backend.respond).mount('/pagesUser/shopRank', createShopRankModel)
+    await flush()
+    expect([model.listView.value, model.ownPlace.value]).toEqual(['failed', ''])
+    backend.routes[RANK] = { code: 200, data: { shopRank: 1, list: [entry(1)] } }
+    model.retry()
+    await flush()
+    expect([model.listView.value, model.ownPlace.value]).toEqual(['shown', '1'])
   })
 
   it('draws a long ranking a slice at a time', async () => {

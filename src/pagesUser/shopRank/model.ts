@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { asInteger, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
+import { createListStatus } from '../../components/ListView/view'
 
 export interface RankEntry {
   rank: number
@@ -48,6 +49,7 @@ export function rankRows(ranking: Ranking) {
 
 export function createShopRankModel(deps: ScreenDeps) {
   const { api, logFailure } = deps
+  const list = createListStatus()
   const state = reactive({
     ranking: readRanking(undefined),
     /** The pull-down refresh indicator. */
@@ -58,8 +60,10 @@ export function createShopRankModel(deps: ScreenDeps) {
 
   // A failed request keeps the ranking that is shown.
   async function load(): Promise<boolean> {
+    list.begin()
     const outcome = await api.shopApi.getShopRankListApi()
     state.refreshing = false
+    list.end(outcome.ok)
     if (!outcome.ok) {
       logFailure(outcome)
       return false
@@ -71,7 +75,12 @@ export function createShopRankModel(deps: ScreenDeps) {
 
   return {
     state,
-    ownPlace: computed(() => state.ranking.shopRank ?? 0),
+    /** No place until a ranking has arrived: a failed load is no "0". */
+    ownPlace: computed(() => (list.status.arrived ? String(state.ranking.shopRank ?? 0) : '')),
+    listView: computed(() => list.view(rows.value.length)),
+    retry() {
+      void firstLoad.reload()
+    },
     rows,
     shownRows: computed(() => rows.value.slice(0, state.shownRows)),
     allRowsShown: computed(() => state.shownRows >= rows.value.length),

@@ -48,4 +48,16 @@ describe('shop decoration', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(saves()).toEqual([{ imageUrl: '', img: '', shopName: '', tel: '', address: '' }])
   })
+
+  it.each([
+    ['shopName', '店'.repeat(41), '店铺名字最多40个字'],
+    ['address', '路'.repeat(201), '店铺地址最多200个字'],
+  ] as const)('refuses a %s longer than the backend takes, naming the field', async (field, value, refusal) => {
+    const { model, saves, record } = decoration()
+    await vi.advanceTimersByTimeAsync(0)
+    model.setText(field, value)
+    model.save()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([saves(), record.toasts.map((t) => t.text)]).toEqual([[], [refusal]])
+  })
 })

@@ -4,11 +4,15 @@ import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
 import { asObject, asText, type Loose } from '../../core/read'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
+import { lengthCheck, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
 
 
 export type ProfileField = 'shopName' | 'tel' | 'address'
+
+/** The backend's limits of the texts. */
+export const PROFILE_LIMITS = { shopName: 40, address: 200 } as const
 
 export function createShopSettingModel(deps: ScreenDeps) {
   const { api, platform, logFailure } = deps
@@ -33,16 +37,21 @@ export function createShopSettingModel(deps: ScreenDeps) {
   async function replaceLogo() {
     if (state.uploading) return
     state.uploading = true
-    const picture = await pickAndUpload({ image: platform.image, systemApi: api.systemApi, logFailure })
+    const picture = await pickAndUpload(deps)
     state.uploading = false
     if (!picture) return
     state.profile.imageUrl = picture.imgUrl
     state.profile.img = picture.imgName
   }
 
-  // The backend checks the profile; its refusal arrives as its message.
+  // The backend checks the profile, its refusal arriving as its message; only a text too long is named here.
   async function save() {
     if (state.saving) return
+    const passed = validate(platform.toast, [
+      lengthCheck(state.profile.shopName, PROFILE_LIMITS.shopName, '店铺名字'),
+      lengthCheck(state.profile.address, PROFILE_LIMITS.address, '店铺地址'),
+    ])
+    if (!passed) return
     state.saving = true
     if (!(await saveThenBack(deps, () => api.shopApi.updateMyShopInfoApi({ ...state.profile })))) {
       state.saving = false
@@ -51,6 +60,7 @@ export function createShopSettingModel(deps: ScreenDeps) {
 
   return {
     state,
+    limits: PROFILE_LIMITS,
     background: REMOTE_PICTURES.shopBackground,
     text: (field: ProfileField | 'imageUrl') => asText(state.profile[field]),
     setText(field: ProfileField, value: string) {

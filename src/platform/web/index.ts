@@ -4,7 +4,7 @@ import { createWebAlert } from './alert'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
 import { createWebImage } from './image'
-import { hideLoading, showLoading, showSheet, showToast } from './overlay'
+import { hideLoading, prepareToasts, screenChanged, showLoading, showSheet, showToast } from './overlay'
 import { createWebStorage } from './storage'
 
 // Vant's dialog and picture preview are fetched the first time they are needed, not with the entry screen.
@@ -17,6 +17,8 @@ export function createWebPlatform(options: {
   backendBase: string
   webPageOrigins: readonly string[]
 }): Platform & { host: { start(): void } } {
+  prepareToasts()
+  const host = createWebHost(options.appName)
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
@@ -46,7 +48,14 @@ export function createWebPlatform(options: {
       log: (...parts) => console.log(...parts),
       warn: (...parts) => console.warn(...parts),
     },
-    host: createWebHost(options.appName),
+    // The navigation stack titles every screen as it becomes the visible one.
+    host: {
+      ...host,
+      setTitle(title) {
+        host.setTitle(title)
+        screenChanged()
+      },
+    },
     image: createWebImage((urls, current) => {
       void vantPreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
     }),

@@ -8,27 +8,60 @@ function layer(className: string): HTMLDivElement {
   return element
 }
 
-let toastElement: HTMLDivElement | null = null
+// The toast is a live region, so that a screen reader reads out every toast (a refusal, "支付失败") without
+// moving focus. It stays in the page, empty while no toast shows: a region that arrives together with its text
+// is not read out.
+let toastRegion: HTMLDivElement | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+let toastShownAt = -Infinity
+
+const TOAST_MS = 1500
+/** A toast shown this shortly before the screen changes came with the change (a save's message before its step back). */
+const TOAST_LEADS_CHANGE_MS = 600
+
+function region(): HTMLDivElement {
+  if (toastRegion) return toastRegion
+  toastRegion = layer('web-toast')
+  toastRegion.setAttribute('role', 'status')
+  toastRegion.setAttribute('aria-live', 'polite')
+  toastRegion.setAttribute('aria-atomic', 'true')
+  return toastRegion
+}
+
+/** Puts the toasts' live region in the page before the first toast. */
+export const prepareToasts = () => void region()
+
+export function hideToast() {
+  clearTimeout(toastTimer)
+  toastRegion?.replaceChildren()
+}
 
 export function showToast(text: string, icon: 'none' | 'success') {
-  toastElement ??= layer('web-toast')
-  toastElement.replaceChildren()
+  hideToast()
+  if (text === '' && icon === 'none') return
+  const box = document.createElement('div')
+  box.className = 'web-toast__box'
   if (icon === 'success') {
     const mark = document.createElement('div')
     mark.className = 'web-toast__icon'
+    mark.setAttribute('aria-hidden', 'true')
     mark.textContent = '✓'
-    toastElement.appendChild(mark)
+    box.appendChild(mark)
   }
   const line = document.createElement('div')
   line.textContent = text
-  toastElement.appendChild(line)
-  toastElement.dataset.icon = icon
-  toastElement.hidden = text === '' && icon === 'none'
-  clearTimeout(toastTimer)
-  toastTimer = setTimeout(() => {
-    if (toastElement) toastElement.hidden = true
-  }, 1500)
+  box.appendChild(line)
+  region().appendChild(box)
+  toastShownAt = Date.now()
+  toastTimer = setTimeout(hideToast, TOAST_MS)
+}
+
+/**
+ * Another screen became the visible one: a toast of the screen left goes with it, so that it does not stand over
+ * the next one; a toast shown as the change began (a save's message before its step back, a redirect's reason) stays.
+ */
+export function screenChanged() {
+  if (Date.now() - toastShownAt > TOAST_LEADS_CHANGE_MS) hideToast()
 }
 
 let loadingElement: HTMLDivElement | null = null
