@@ -27,10 +27,10 @@ const food = async (foodId: number) => (await t.get('/food/get-food-info', { foo
 
 describe('goods', () => {
   it.each([
-    // type, number, stocks of the two lemon tea variants (120, 120) afterwards
-    ['add', 5, [125, 125]],
-    ['reduce', 20, [100, 100]],
-    ['', 7, [7, 7]],
+    // type, number, stocks of the two lemon tea variants (120, 120) afterwards: the item's total moves by the number
+    ['add', 5, [123, 122]],
+    ['reduce', 20, [110, 110]],
+    ['', 7, [4, 3]],
   ] as const)('changes the stock in batch with type %j', async (type, stock, expected) => {
     const reply = await t.post('/food/update-food-list-stock', { foodList: [107, 104], stock, type }, token)
     expect(reply.code).toBe(200)

@@ -98,6 +98,28 @@ describe('batch stock', () => {
     expect((await goods(12, 1))[0]).toMatchObject({ foodId: 104, stock: 200 })
   })
 
+  // 红烧牛肉面 (101) has two variants, 80 and 60; 卤蛋 (104) one, 200.
+  const variants = async (foodId: number) =>
+    ((await t.get('/food/get-food-info', { foodId }, token)).data as { foodSpec: { stock: number }[] }).foodSpec.map((s) => s.stock)
+
+  it.each([
+    ['sets the item to the number, spread over its variants', '', 51, [26, 25], [51]],
+    ['adds the number to the item, to the variant with least first', 'add', 30, [85, 85], [230]],
+    ['takes the number from the item, from the variant with most first', 'reduce', 30, [55, 55], [170]],
+  ])('%s', async (_case, type, stock, first, second) => {
+    expect(await t.post('/food/update-food-list-stock', { foodList: [101, 104], stock, type }, token)).toMatchObject({ code: 200 })
+    expect([await variants(101), await variants(104)]).toEqual([first, second])
+  })
+
+  it('refuses to take more than an item holds, changing no item', async () => {
+    await t.post('/food/update-food-list-stock', { foodList: [101], stock: 100, type: '' }, token)
+    expect(await t.post('/food/update-food-list-stock', { foodList: [104, 101], stock: 101, type: 'reduce' }, token)).toMatchObject({
+      code: 400,
+      message: '「红烧牛肉面」库存不足，无法减少',
+    })
+    expect([await variants(101), await variants(104)]).toEqual([[50, 50], [200]])
+  })
+
   it('takes a typed number as text', async () => {
     expect(await t.post('/food/update-food-list-stock', { foodList: ['104'], stock: '12', type: 'add' }, token)).toMatchObject({ code: 200 })
     expect((await goods(12, 1))[0]).toMatchObject({ foodId: 104, stock: 212 })

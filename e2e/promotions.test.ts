@@ -54,9 +54,9 @@ test.describe('promotions', () => {
     await page.goBack()
     await expect(form).toHaveCount(0)
     await expect(list).toBeVisible()
-    // The list asks again when its search is submitted.
-    await list.getByPlaceholder('请输入活动主题').press('Enter')
+    // After a creation the list asks again, and shows the new activity.
     await expect(list.getByTestId('activity-card').filter({ hasText: '端午包粽子体验' })).toContainText('未组团（0/10）')
+    await expect(list.getByTestId('activity-card')).toHaveCount(4)
   })
 
   test('deleting an activity from its detail goes back to the list; an ended one offers no deletion', async ({ page, stack, signIn }) => {
@@ -69,12 +69,25 @@ test.describe('promotions', () => {
     await expect(detail.getByRole('button', { name: '活动已结束' })).toBeDisabled()
     await page.goBack()
     await list.getByTestId('activity-card').filter({ hasText: '周末亲子烘焙课' }).click()
-    await detail.getByRole('button', { name: '删除活动' }).click()
-    await expect(page.getByText('确定要删除参与本次活动吗？')).toBeVisible()
-    await page.getByRole('button', { name: '确定' }).click()
+    const remove = detail.getByRole('button', { name: '删除活动' })
+    const question = page.getByRole('dialog').filter({ hasText: '确定要删除参与本次活动吗？' })
+    // However the dialog is closed, the button asks again: a tap beside it, Escape, "取消".
+    for (const close of ['beside', 'Escape', '取消'] as const) {
+      await remove.click()
+      await expect(question).toBeVisible()
+      if (close === 'beside') await page.mouse.click(195, 60)
+      else if (close === 'Escape') await page.keyboard.press('Escape')
+      else await question.getByRole('button', { name: '取消' }).click()
+      await expect(question).toBeHidden()
+    }
+    await remove.click()
+    await question.getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('活动已删除')
     await expect(detail).toHaveCount(0)
     await expect(list).toBeVisible()
+    // The list asks again after a deletion, and no longer shows it.
+    await expect(list.getByTestId('activity-card').filter({ hasText: '周末亲子烘焙课' })).toHaveCount(0)
+    await expect(list.getByTestId('activity-card')).toHaveCount(2)
   })
 
   test('creating a coupon: it is listed under "本店优惠券"', async ({ page, stack, signIn }) => {

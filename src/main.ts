@@ -4,6 +4,7 @@ import { APP_CONTEXT, createAppContext } from './core/context'
 import { linkedUrl } from './core/routes'
 import { REQUEST_URL, WEB_PAGE_ORIGINS, isAcceptableBaseAddress } from './core/settings'
 import AppShell from './core/shell/AppShell.vue'
+import { ignoreFreshTaps } from './core/shell/freshTaps'
 import { createWebPlatform } from './platform/web'
 import './style.css'
 
@@ -32,6 +33,8 @@ app.provide(APP_CONTEXT, context)
 // A fault in one screen is logged; the screen keeps what it showed.
 app.config.errorHandler = (error, _instance, info) => log.warn('screen error', info, error instanceof Error ? error.message : String(error))
 app.mount('#app')
+// What appears under a finger ignores the second tap of a double tap from the first screen on.
+ignoreFreshTaps(document)
 
 // The home tab draws no part of the UI kit: what gives its popups, pickers and switches keyboard and screen reader
 // access loads with the first other screen, beside its code.

@@ -20,6 +20,22 @@ function stockOf(food: Food): number {
   return food.foodSpec.reduce((sum, s) => sum + s.stock, 0)
 }
 
+/**
+ * A batch stock change is asked of the goods item, whose stock is the sum of its variants': setting makes
+ * the sum the number, spread evenly (the remainder on the first variants); adding goes one by one to the
+ * variant with least, reducing takes one by one from the variant with most (the first of equals).
+ */
+function changedStocks(stocks: number[], type: string, stock: number): number[] {
+  if (type === '') return stocks.map((_, index) => Math.floor(stock / stocks.length) + (index < stock % stocks.length ? 1 : 0))
+  const next = [...stocks]
+  for (let unit = 0; unit < stock && next.length > 0; unit += 1) {
+    const pick = type === 'add' ? Math.min(...next) : Math.max(...next)
+    const at = next.indexOf(pick)
+    next[at] = pick + (type === 'add' ? 1 : -1)
+  }
+  return next
+}
+
 function foodView(ctx: Context, food: Food) {
   const type = ctx.state.foodTypes.find((t) => t.foodTypeId === food.foodTypeId)
   const stock = stockOf(food)
@@ -217,13 +233,13 @@ export const goodsHandlers: HandlerGroup<
     if (stock < 1 || stock > 999) refuse('库存数量须在1-999之间')
     const type = text(ctx.fields, 'type')
     if (type !== '' && type !== 'add' && type !== 'reduce') refuse('库存操作类型错误')
-    // Every variant of a goods item changes alike; the item's stock is their sum.
-    const change = (current: number) => (type === 'add' ? current + stock : type === 'reduce' ? current - stock : stock)
-    for (const food of foods) {
-      if (food.foodSpec.some((s) => change(s.stock) < 0)) refuse(`「${food.foodName}」库存不足，无法减少`)
-      if (food.foodSpec.some((s) => change(s.stock) > MAX_STOCK)) refuse('库存超出上限')
-    }
-    for (const food of foods) for (const variant of food.foodSpec) variant.stock = change(variant.stock)
+    const changed = foods.map((food) => {
+      if (type === 'reduce' && stockOf(food) < stock) refuse(`「${food.foodName}」库存不足，无法减少`)
+      const stocks = changedStocks(food.foodSpec.map((s) => s.stock), type, stock)
+      if (stocks.some((s) => s > MAX_STOCK)) refuse('库存超出上限')
+      return stocks
+    })
+    foods.forEach((food, index) => food.foodSpec.forEach((variant, at) => (variant.stock = changed[index]![at]!)))
     return { message: '库存修改成功' }
   },
 

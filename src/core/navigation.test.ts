@@ -75,13 +75,18 @@ describe('navigation stack', () => {
     expect(fake.record.exits).toBe(0)
   })
 
-  it('hands a result to the screen below before it shows, and hands nothing from a tab', () => {
+  it('hands a result to the screen that n steps back uncover before it shows, and hands nothing from a tab', () => {
     const { nav, open, events } = stack()
     open('/pagesOrder/orderDetail?foodOrderId=12')
     open('/pagesCommon/webAgreement?url=x')
     events.length = 0
     nav.backWith({ picked: 1 })
     expect(events).toEqual(['result /pagesOrder/orderDetail {"picked":1}', 'hide /pagesCommon/webAgreement', 'unload /pagesCommon/webAgreement', 'show /pagesOrder/orderDetail'])
+    open('/pagesActivity/activityCreate')
+    open('/pagesActivity/activityDetail?delta=2&activityId=9')
+    events.length = 0
+    nav.backWith('deleted', 2)
+    expect(events.filter((event) => event.startsWith('result') || event.startsWith('show'))).toEqual(['result /pagesOrder/orderDetail "deleted"', 'show /pagesOrder/orderDetail'])
     nav.back()
     events.length = 0
     nav.backWith('x')

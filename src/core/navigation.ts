@@ -113,11 +113,12 @@ export function createNavigationStack(options: { entryRoute: string; host: Navig
     if (popped > 0) host.dropEntries(popped)
   }
 
-  function backWith(result: unknown) {
+  function backWith(result: unknown, n = 1) {
     if (pages.length === 0) return
-    const below = pages[pages.length - 2] ?? state.currentTab
+    const steps = Math.min(Math.max(1, Math.floor(n) || 1), pages.length)
+    const below = pages[pages.length - 1 - steps] ?? state.currentTab
     below.hooks?.onResult?.(result)
-    back(1)
+    back(steps)
   }
 
   function systemBack() {

@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { ApiResponse, Catalogue, Outcome } from './api'
+import type { Layout } from './layout'
 import type { OrderAlert } from './orderAlert'
 import type { Platform, TransportFailure } from './platform'
 import type { SessionStore } from './session'
@@ -14,8 +15,8 @@ export interface Navigator {
   switchTab(path: string): void
   /** Pops `n` screens (1 when none is given). */
   back(n?: number): void
-  /** Pops the top screen and hands `result` to the screen below (its `onResult`) before that one shows. */
-  backWith(result: unknown): void
+  /** Pops `n` screens (1 when none is given) and hands `result` to the one they uncover (its `onResult`) before it shows. */
+  backWith(result: unknown, n?: number): void
   /** Whether a screen of this route is on the stack. */
   isShown(path: string): boolean
 }
@@ -36,6 +37,8 @@ export interface ScreenDeps {
   timers: ScreenTimers
   /** The new-order reminder, shared by the whole app. */
   orderAlert: OrderAlert
+  /** The phone or the wide layout, by the window's width. */
+  layout: Layout
   /** Writes a failed call to the debug log with the screen's route, at warning level unless `plain`; a diverted one is no failure. */
   logFailure(outcome: Outcome, plain?: boolean): void
 }

@@ -4,6 +4,7 @@ import { createFakePlatform, flush } from '../../../test/fakePlatform'
 import { createScreenTimers } from '../screen'
 import { createCountdown } from './countdown'
 import { localDate, rangeEndingToday } from './dates'
+import { isStrayTap } from './freshTap'
 import { createLoadOnce } from './loadOnce'
 import { dateStart, pickerStart, timeStart } from './pickerStart'
 import { pickAndUpload } from './pickUpload'
@@ -296,5 +297,23 @@ describe('screen timers and countdown', () => {
     timers.clearAll()
     vi.advanceTimersByTime(5000)
     expect([onEnd.mock.calls.length, later.mock.calls.length]).toEqual([0, 0])
+  })
+})
+
+describe('stray taps on what just appeared', () => {
+  // Times in ms, places in CSS px; the press before is where and when it went up. The second tap of a double tap
+  // comes 100 to 300 ms after the first, on its spot.
+  const first = { at: 0, x: 100, y: 700 }
+  it.each([
+    ['the second tap of a double tap on what the first made appear', { at: 250, x: 104, y: 695, appearedAt: 80 }, first, true],
+    ['a third tap, still on what just appeared', { at: 390, x: 100, y: 700, appearedAt: 80 }, { ...first, at: 250 }, true],
+    ['a tap once the moment has passed', { at: 480, x: 100, y: 700, appearedAt: 80 }, { ...first, at: 150 }, false],
+    ['a tap elsewhere, soon after one on another control', { at: 150, x: 300, y: 200, appearedAt: 80 }, first, false],
+    ['a tap that comes alone, however new its target', { at: 100, x: 100, y: 700, appearedAt: 50 }, { ...first, at: -2000 }, false],
+    ['the very first tap', { at: 100, x: 100, y: 700, appearedAt: 50 }, undefined, false],
+    ['a double tap on what was there all along', { at: 200, x: 100, y: 700, appearedAt: undefined }, first, false],
+    ['a tap on what appears only after it came down', { at: 200, x: 100, y: 700, appearedAt: 210 }, first, false],
+  ])('%s: dropped %s', (_case, press, previous, dropped) => {
+    expect(isStrayTap(press, previous)).toBe(dropped)
   })
 })

@@ -90,4 +90,63 @@ describe('popups and the keyboard', () => {
     await settle()
     expect(dialog.shadeTaps()).toBe(0)
   })
+
+  it.each([
+    ['Tab from the last control', false, 'close', 'first'],
+    ['Shift+Tab from the first control', true, 'first', 'close'],
+  ])('%s goes round inside the popup, never to the page behind', async (_case, shiftKey, from, to) => {
+    const { setShown } = screenWithPopup('van-popup', '<button id="first">−</button><input id="hidden" style="display: none" /><button id="close">确认</button>')
+    stop = followPopupFocus(document)
+    setShown(true)
+    await settle()
+    document.getElementById(from)!.focus()
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', code: 'Tab', shiftKey, bubbles: true, cancelable: true })
+    document.activeElement!.dispatchEvent(tab)
+    expect([tab.defaultPrevented, document.activeElement?.id]).toEqual([true, to])
+  })
+
+  it('Tab between two controls inside is left to the browser', async () => {
+    const { setShown } = screenWithPopup('van-popup', '<button id="first">−</button><button id="last">确认</button>')
+    stop = followPopupFocus(document)
+    setShown(true)
+    await settle()
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', code: 'Tab', bubbles: true, cancelable: true })
+    document.activeElement!.dispatchEvent(tab)
+    expect(tab.defaultPrevented).toBe(false)
+  })
+
+  it('a sheet of the app\'s own takes focus when it shows, and Escape makes its dismissing choice', async () => {
+    document.body.innerHTML = '<button id="opener">去支付</button>'
+    const opener = document.getElementById('opener')!
+    opener.focus()
+    stop = followPopupFocus(document)
+    const chosen: string[] = []
+    const sheet = document.createElement('div')
+    sheet.innerHTML = '<div role="dialog" aria-modal="true"><button data-dismiss>取消</button><button>支付</button></div>'
+    sheet.querySelectorAll('button').forEach((button) =>
+      button.addEventListener('click', () => {
+        chosen.push(button.textContent ?? '')
+        sheet.remove()
+      }),
+    )
+    document.body.append(sheet)
+    await settle()
+    expect(document.activeElement?.textContent).toBe('取消')
+    document.querySelectorAll('button')[2]!.focus()
+    escape()
+    await settle()
+    expect([chosen, document.activeElement]).toEqual([['取消'], opener])
+  })
+
+  it('Escape on a dialog\'s button presses its cancel button', async () => {
+    const dialog = screenWithPopup('van-popup van-dialog', '<button class="van-dialog__cancel">取消</button><button class="van-dialog__confirm">确定</button>')
+    const pressed: string[] = []
+    dialog.popup.querySelectorAll('button').forEach((button) => button.addEventListener('click', () => pressed.push(button.textContent ?? '')))
+    stop = followPopupFocus(document)
+    dialog.setShown(true)
+    await settle()
+    dialog.popup.querySelector<HTMLElement>('.van-dialog__confirm')!.focus()
+    escape()
+    expect(pressed).toEqual(['取消'])
+  })
 })

@@ -1,9 +1,10 @@
 // The UI kit's popups leave the keyboard behind: focus stays on the control that opened them, under the
 // shade, and Escape does nothing. For every popup of the app, wherever a screen draws it: focus goes into
-// a popup when it shows and back to where it was when it goes, and Escape closes the topmost one as a tap
-// on its shade does.
+// a popup when it shows, Tab and Shift+Tab go round inside it, focus goes back to where it was when it goes,
+// and Escape closes the topmost one as a tap on its shade does. A sheet of the app's own (a modal dialog,
+// not the kit's) names the control that Escape presses with `data-dismiss`.
 
-const POPUP = '.van-popup'
+const POPUP = '.van-popup, [aria-modal="true"]'
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])'
 
 function shown(element: Element): boolean {
@@ -14,8 +15,13 @@ function shown(element: Element): boolean {
   return true
 }
 
+/** The popup's stops of the Tab key, in order; a control taken out of the Tab order (tabindex -1) is none. */
+function focusables(popup: HTMLElement): HTMLElement[] {
+  return [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((control) => control.tabIndex >= 0 && shown(control))
+}
+
 function focusInto(popup: HTMLElement) {
-  const first = popup.querySelector<HTMLElement>(FOCUSABLE)
+  const first = focusables(popup)[0]
   if (first) return first.focus()
   if (!popup.hasAttribute('tabindex')) popup.setAttribute('tabindex', '-1')
   popup.focus()
@@ -53,13 +59,41 @@ export function followPopupFocus(doc: Document): () => void {
     setTimeout(() => popups.filter(shown).forEach(focusInto), 0)
   }
 
+  /** Tab from the last control goes to the first, Shift+Tab from the first to the last; never behind the popup. */
+  function keepTabInside(popup: HTMLElement, event: KeyboardEvent) {
+    const controls = focusables(popup)
+    const active = doc.activeElement
+    const inside = active instanceof HTMLElement && popup.contains(active)
+    const [first, last] = [controls[0], controls.at(-1)]
+    if (!first || !last) {
+      event.preventDefault()
+      return focusInto(popup)
+    }
+    const atEdge = event.shiftKey ? active === first || active === popup : active === last
+    if (inside && !atEdge) return
+    event.preventDefault()
+    const wrapTo = event.shiftKey ? last : first
+    wrapTo.focus()
+  }
+
+  function escape(popup: HTMLElement, event: KeyboardEvent) {
+    const named = popup.querySelector('[data-dismiss]')
+    if (named instanceof HTMLElement) return named.click()
+    if (popup.classList.contains('van-dialog')) {
+      // The kit's dialog answers Escape itself only while focus is on the dialog, not on one of its buttons.
+      if (event.target !== popup) popup.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+      return
+    }
+    const shade = popup.previousElementSibling
+    if (shade instanceof HTMLElement && shade.classList.contains('van-overlay')) shade.click()
+  }
+
   function onKeydown(event: KeyboardEvent) {
     keysDown.add(event.code)
-    const top = open.at(-1)
-    // A dialog answers Escape itself (as its cancel button).
-    if (event.key !== 'Escape' || !top || top.popup.classList.contains('van-dialog')) return
-    const shade = top.popup.previousElementSibling
-    if (shade instanceof HTMLElement && shade.classList.contains('van-overlay')) shade.click()
+    const top = open.at(-1)?.popup
+    if (!top) return
+    if (event.key === 'Tab') keepTabInside(top, event)
+    else if (event.key === 'Escape') escape(top, event)
   }
 
   const observer = new MutationObserver(update)

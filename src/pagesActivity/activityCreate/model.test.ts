@@ -8,6 +8,7 @@ import { activityChecks, createActivityCreateModel, type ActivityRecord } from '
 
 const PLACES = '/shop/get-place-list'
 const CREATE = '/shop/add-activity'
+const LIST = '/shop/get-shop-activity-list'
 // The upload's address carries its (empty) query.
 const UPLOAD = '/file/image-upload?'
 
@@ -146,6 +147,18 @@ describe('activity form', () => {
     }
   })
 
+  it('the list below asks for its activities again once the form has closed itself after a creation', async () => {
+    const { model, app, requests } = openForm()
+    await vi.advanceTimersByTimeAsync(0)
+    await fillIn(model)
+    const listAsked = () => requests().filter((r) => r.path === LIST).length
+    const before = listAsked()
+    model.submit()
+    await vi.advanceTimersByTimeAsync(500)
+    app.nav.systemBack()
+    expect(listAsked()).toBe(before + 1)
+  })
+
   it('a refused creation leaves the form open with its entries, and the button usable again', async () => {
     const { model, backend, app, requests } = openForm()
     await vi.advanceTimersByTimeAsync(0)
@@ -153,7 +166,7 @@ describe('activity form', () => {
     backend.routes[CREATE] = { code: 400, message: '活动场地不存在' }
     model.submit()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(model.state).toMatchObject({ submitting: false, created: false })
+    expect(model.state).toMatchObject({ submitting: false, created: null })
     expect(model.state.record.title).toBe('周末烘焙')
     expect(app.nav.top().route.path).toBe('/pagesActivity/activityCreate')
     model.submit()

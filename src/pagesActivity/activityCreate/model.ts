@@ -85,8 +85,8 @@ export function createActivityCreateModel(deps: ScreenDeps) {
     picker: null as Picker | null,
     uploading: false,
     submitting: false,
-    /** Set once an activity is created: showing the form again closes it. */
-    created: false,
+    /** The identifier of the activity, once created: showing the form again closes it. */
+    created: null as string | null,
   })
 
   async function loadPlaces(): Promise<boolean> {
@@ -127,11 +127,11 @@ export function createActivityCreateModel(deps: ScreenDeps) {
       logFailure(outcome)
       return
     }
-    state.created = true
+    const activityId = asText(outcome.envelope.data)
+    state.created = activityId
     platform.toast.show(outcome.envelope.message, 'none')
-    const activityId = encodeURIComponent(asText(outcome.envelope.data))
     // The button stays busy until the detail opens: the form closes itself when shown again.
-    timers.after(500, () => nav.open(`/pagesActivity/activityDetail?delta=2&activityId=${activityId}`))
+    timers.after(500, () => nav.open(`/pagesActivity/activityDetail?delta=2&activityId=${encodeURIComponent(activityId)}`))
   }
 
   const placeColumns = computed(() => state.places.map((place) => ({ text: place.placeName, value: place.placeId })))
@@ -174,7 +174,8 @@ export function createActivityCreateModel(deps: ScreenDeps) {
     },
     submit: throttle(create),
     onShow() {
-      if (state.created) nav.back()
+      // The list below is told, so that it shows the new activity.
+      if (state.created !== null) nav.backWith(state.created)
       else placesOnce.onShow()
     },
   }

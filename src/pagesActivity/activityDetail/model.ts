@@ -84,8 +84,8 @@ export function createActivityDetailModel(deps: ScreenDeps) {
       return
     }
     platform.toast.show(outcome.envelope.message, 'none')
-    // Stays busy until the screen has gone.
-    timers.after(500, () => nav.back(delta))
+    // Stays busy until the screen has gone; the list it returns to is told, so that it no longer shows it.
+    timers.after(500, () => nav.backWith(activityId, delta))
   }
 
   const shown = computed(() => state.detail ?? readActivityDetail(undefined))

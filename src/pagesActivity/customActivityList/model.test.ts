@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest } from '../../../test/staleReplyProperty'
+import { createActivityDetailModel } from '../activityDetail/model'
 import { createCustomActivityListModel } from './model'
 
 const LIST = '/shop/get-shop-activity-list'
@@ -71,6 +72,23 @@ describe('activity list', () => {
     expect(model.listView.value).toBe('empty')
     model.openDetail({ ...model.state.list[0]!, activityId: '302' })
     expect(app.nav.top().query).toEqual({ activityId: '302' })
+  })
+
+  it('asks again with its filter on return from a deletion, and shows what then arrives', async () => {
+    const { model, requests, backend, mount } = openList([activity(301), activity(302)])
+    backend.routes['/activity/get-activity'] = { code: 200, data: activity(301, { state: 2 }) }
+    backend.routes['/shop/del-activity'] = { code: 200, message: '活动已删除' }
+    await vi.advanceTimersByTimeAsync(0)
+    model.setText('烘焙')
+    model.search()
+    await vi.advanceTimersByTimeAsync(0)
+    backend.routes[LIST] = { code: 200, data: { list: [activity(302)] } }
+    const detail = mount('/pagesActivity/activityDetail?activityId=301', createActivityDetailModel)
+    await vi.advanceTimersByTimeAsync(0)
+    detail.pressFooter()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(requests().filter((r) => r.path === LIST).map((r) => r.fields)).toEqual([{}, { word: '烘焙' }, { word: '烘焙' }])
+    expect(model.state.list.map((a) => a.activityId)).toEqual(['302'])
   })
 
   it('a pull-down refresh asks with the current filter and ends its indicator when the reply arrives', async () => {

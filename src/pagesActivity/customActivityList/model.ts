@@ -58,6 +58,8 @@ export function createCustomActivityListModel(deps: ScreenDeps) {
     return outcome.ok
   }
   const firstLoad = createLoadOnce(load)
+  /** A screen above handed back an activity it created or deleted: the list is asked again when shown. */
+  let changed = false
 
   return {
     state,
@@ -87,6 +89,13 @@ export function createCustomActivityListModel(deps: ScreenDeps) {
     openDetail(activity: ActivityCard) {
       nav.open(`/pagesActivity/activityDetail?activityId=${encodeURIComponent(activity.activityId)}`)
     },
-    onShow: firstLoad.onShow,
+    onResult() {
+      changed = true
+    },
+    onShow() {
+      if (!changed) return firstLoad.onShow()
+      changed = false
+      void firstLoad.reload()
+    },
   }
 }

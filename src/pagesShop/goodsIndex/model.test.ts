@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest, type FilteredList } from '../../../test/staleReplyProperty'
-import { createGoodsIndexModel } from './model'
+import { createGoodsIndexModel, stockEntry } from './model'
 
 const TYPES = '/shop/get-shop-food-type-list'
 const LIST = '/food/get-shop-food-list'
@@ -257,6 +257,24 @@ describe('goods list: batch actions', () => {
     expect(shop.record.logs.at(-1)?.line).toBe('/pagesShop/goodsIndex code 400: 商品不存在')
   })
 
+  it.each([
+    [true, [{ foodList: [1, 3] }]],
+    [false, []],
+  ])('batch deletion asks first naming how many; answered %s it sends %j', async (answer, deleted) => {
+    const shop = openList()
+    await settle()
+    shop.control.confirmAnswer = answer
+    shop.model.press('batchSale')
+    shop.model.toggle(shop.model.menu.goods[0]!)
+    shop.model.toggle(shop.model.menu.goods[2]!)
+    shop.model.press('delete')
+    await settle()
+    expect(shop.record.confirms).toEqual(['确定删除选中的2个商品吗？'])
+    expect(sent(shop, DELETE)).toEqual(deleted)
+    expect(shop.model.state.batch).toBe(!answer)
+    expect(shop.model.state.acting).toBe(null)
+  })
+
   it('holds the button busy until the reload after a success has answered, ignoring taps meanwhile', async () => {
     const shop = openList()
     await settle()
@@ -292,23 +310,52 @@ describe('goods list: stock dialog', () => {
     expect(sent(shop, STOCK)).toEqual([{ foodList: [1, 2, 3], stock: 1, type }])
   })
 
-  it('steps the number between 1 and 999 and sends a typed one as typed', async () => {
+  it('steps the number between 1 and 999 and sends a typed one as a whole number', async () => {
     const shop = openList()
     await settle()
     const { model } = shop
     model.stepStock(-1)
-    expect(model.state.stock).toBe(1)
-    model.state.stock = '998'
+    expect(model.state.stock).toBe('1')
+    expect(model.setStock('998')).toBe('998')
     model.stepStock(1)
     model.stepStock(1)
-    expect(model.state.stock).toBe(999)
-    model.state.stock = 'abc'
+    expect(model.state.stock).toBe('999')
+    model.setStock('050')
     model.press('batchStock')
     model.toggle(model.menu.goods[0]!)
     model.press('stockSet')
     model.confirmStock()
     await settle()
-    expect(sent(shop, STOCK)).toEqual([{ foodList: [1], stock: 'abc', type: '' }])
+    expect(sent(shop, STOCK)).toEqual([{ foodList: [1], stock: 50, type: '' }])
+  })
+
+  it.each([
+    ['letters', 'abc', ''],
+    ['a decimal', '1.5', '15'],
+    ['full-width digits', '５０', '50'],
+    ['a pasted number with spaces', ' 1 2 ', '12'],
+    ['more than three digits', '12345', '123'],
+    ['a sign', '-7', '7'],
+  ])('the entry keeps only digits: %s', (_case, typed, kept) => {
+    expect(stockEntry(typed)).toBe(kept)
+  })
+
+  it.each([
+    ['empty', ''],
+    ['zero', '0'],
+  ])('an entry left %s is refused with the range, nothing sent, the dialog kept', async (_case, typed) => {
+    const shop = openList()
+    await settle()
+    const { model } = shop
+    model.press('batchStock')
+    model.toggleAll()
+    model.press('stockAdd')
+    model.setStock(typed)
+    model.confirmStock()
+    await settle()
+    expect(shop.record.toasts).toEqual([{ text: '输入范围1-999', icon: 'none' }])
+    expect(sent(shop, STOCK)).toEqual([])
+    expect([model.state.stockDialog, model.state.batch]).toEqual([true, true])
   })
 
   it('keeps the dialog and its number through a failure, sends each item once when confirmed again, and starts afresh after a success', async () => {
@@ -322,7 +369,7 @@ describe('goods list: stock dialog', () => {
     model.stepStock(1)
     model.confirmStock()
     await settle()
-    expect([model.state.stockDialog, model.state.stock, model.state.batch]).toEqual([true, 2, true])
+    expect([model.state.stockDialog, model.state.stock, model.state.batch]).toEqual([true, '2', true])
 
     shop.backend.routes[STOCK] = { code: 200, message: '' }
     vi.advanceTimersByTime(1000)
@@ -333,7 +380,7 @@ describe('goods list: stock dialog', () => {
       { foodList: [1, 2], stock: 2, type: 'reduce' },
     ])
     expect(shop.requests().at(-1)).toEqual({ path: LIST, fields: { foodTypeId: 11, state: 1 } })
-    expect([model.state.stockDialog, model.state.stock, model.state.stockType, model.state.batch]).toEqual([false, 1, '', false])
+    expect([model.state.stockDialog, model.state.stock, model.state.stockType, model.state.batch]).toEqual([false, '1', '', false])
     expect(shop.record.toasts.map((t) => t.text)).toEqual(['「商品1」库存不足，无法减少'])
   })
 })

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { throttle } from '../../core/conventions/throttle'
+import { validate } from '../../core/conventions/validate'
 import type { Outcome } from '../../core/api'
 import { asNumber } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -15,6 +16,13 @@ export const ROWS_PER_SLICE = 30
 
 export const STOCK_MIN = 1
 export const STOCK_MAX = 999
+const STOCK_DIGITS = String(STOCK_MAX).length
+
+/** What the stock entry keeps of a typed or pasted text: its digits (full-width ones as such), at most three. */
+export function stockEntry(text: string): string {
+  const digits = text.replace(/[０-９]/g, (digit) => String(digit.charCodeAt(0) - 0xff10)).replace(/\D/g, '')
+  return digits.slice(0, STOCK_DIGITS)
+}
 
 export type BatchKind = 'sale' | 'stock'
 export type StockType = 'add' | 'reduce' | ''
@@ -56,8 +64,8 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     batch: false,
     batchKind: null as BatchKind | null,
     stockDialog: false,
-    /** The number as the merchant typed or stepped it; a typed one is sent as it stands. */
-    stock: 1 as number | string,
+    /** The entry's digits as typed or stepped; sent as a whole number. */
+    stock: String(STOCK_MIN),
     stockType: '' as StockType,
     /** The batch call out, if any: its button shows loading until the list has been loaded again. */
     acting: null as FooterAction | 'stockConfirm' | null,
@@ -105,11 +113,25 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     return null
   }
 
-  /** Runs a batch call; on success it leaves batch mode and reloads, holding the button until the reload answers. */
-  async function batchCall(action: FooterAction | 'stockConfirm', call: (foodList: RecordId[]) => Promise<Outcome>, onSuccess: (outcome: Outcome & { ok: true }) => void) {
-    if (state.acting !== null) return
+  let asking = false
+
+  /**
+   * Runs a batch call once the selection and `ready` allow it; on success it leaves batch mode and reloads,
+   * holding the button until the reload answers.
+   */
+  async function batchCall(
+    action: FooterAction | 'stockConfirm',
+    call: (foodList: RecordId[]) => Promise<Outcome>,
+    onSuccess: (outcome: Outcome & { ok: true }) => void,
+    ready: (foodList: RecordId[]) => boolean | Promise<boolean> = () => true,
+  ) {
+    if (state.acting !== null || asking) return
     const foodList = selectedIds()
     if (foodList === null) return
+    asking = true
+    const go = await ready(foodList)
+    asking = false
+    if (!go) return
     state.acting = action
     const outcome = await call(foodList)
     if (!outcome.ok) {
@@ -131,22 +153,26 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     ),
   )
 
+  // Deletion cannot be undone: it asks first.
   const deleteSelected = throttle(() =>
     batchCall(
       'delete',
       (foodList) => api.shopApi.deleteMoreShopFoodApi({ foodList }),
       (outcome) => platform.toast.show(outcome.envelope.message, 'none'),
+      (foodList) => platform.dialog.confirm({ content: `确定删除选中的${foodList.length}个商品吗？`, confirmText: '删除' }),
     ),
   )
 
   const confirmStock = throttle(() =>
     batchCall(
       'stockConfirm',
-      (foodList) => api.shopApi.updateMoreShopFoodStockApi({ foodList, stock: state.stock, type: state.stockType }),
+      (foodList) => api.shopApi.updateMoreShopFoodStockApi({ foodList, stock: Number(state.stock), type: state.stockType }),
       () => {
-        state.stock = STOCK_MIN
+        state.stock = String(STOCK_MIN)
         state.stockType = ''
       },
+      // The entry holds at most three digits; empty and 0 are what remain outside the range.
+      () => validate(platform.toast, [[Number(state.stock) < STOCK_MIN, `输入范围${STOCK_MIN}-${STOCK_MAX}`]]),
     ),
   )
 
@@ -221,7 +247,12 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     },
     stepStock(by: -1 | 1) {
       const current = asNumber(state.stock, 0)
-      if ((by < 0 && current > STOCK_MIN) || (by > 0 && current < STOCK_MAX)) state.stock = current + by
+      if ((by < 0 && current > STOCK_MIN) || (by > 0 && current < STOCK_MAX)) state.stock = String(current + by)
+    },
+    /** Takes what the merchant typed; answers what the entry keeps of it. */
+    setStock(text: string): string {
+      state.stock = stockEntry(text)
+      return state.stock
     },
     closeStockDialog() {
       state.stockDialog = false

@@ -28,8 +28,8 @@ export function createWebPlatform(options: {
       async confirm(opts) {
         const { showConfirmDialog, showDialog } = await vantDialog()
         const call = opts.showCancel === false ? showDialog : showConfirmDialog
-        try {
-          await call({
+        return new Promise<boolean>((resolve) => {
+          const options = {
             title: opts.title,
             message: opts.content,
             confirmButtonText: opts.confirmText ?? '确定',
@@ -37,11 +37,17 @@ export function createWebPlatform(options: {
             confirmButtonColor: opts.confirmColor,
             // A tap beside the dialog dismisses it, as a cancel.
             closeOnClickOverlay: true,
-          })
-          return true
-        } catch {
-          return false
-        }
+            // The kit settles its promise only from the dialog's buttons: closed by a tap beside it or by the
+            // back action, the dialog would leave its caller waiting for ever. Later than the buttons' answer.
+            'onUpdate:show': (show: boolean) => {
+              if (!show) setTimeout(() => resolve(false), 0)
+            },
+          }
+          call(options as Parameters<typeof call>[0]).then(
+            () => resolve(true),
+            () => resolve(false),
+          )
+        })
       },
     },
     log: {
@@ -84,6 +90,12 @@ export function createWebPlatform(options: {
       onChange(listener) {
         window.addEventListener('online', () => listener(true))
         window.addEventListener('offline', () => listener(false))
+      },
+    },
+    viewport: {
+      width: () => window.innerWidth,
+      onResize(listener) {
+        window.addEventListener('resize', () => listener(window.innerWidth))
       },
     },
     webView: { canShow: (url) => isShowableWebPage(url, options.webPageOrigins) },

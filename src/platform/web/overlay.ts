@@ -89,6 +89,8 @@ export interface SheetChoice<T> {
   text: string
   value: T
   primary?: boolean
+  /** The choice that Escape makes (the shell presses it). */
+  dismiss?: boolean
 }
 
 /** A bottom sheet with a title, lines of text and buttons; resolves with the chosen button's value. */
@@ -97,6 +99,10 @@ export function showSheet<T>(title: string, lines: string[], choices: SheetChoic
     const backdrop = layer('web-sheet')
     const panel = document.createElement('div')
     panel.className = 'web-sheet__panel'
+    // A modal dialog: the shell moves focus into it, keeps Tab inside and lets Escape make the dismissing choice.
+    panel.setAttribute('role', 'dialog')
+    panel.setAttribute('aria-modal', 'true')
+    panel.setAttribute('aria-label', title)
     const heading = document.createElement('h2')
     heading.textContent = title
     panel.appendChild(heading)
@@ -121,6 +127,7 @@ export function showSheet<T>(title: string, lines: string[], choices: SheetChoic
       button.type = 'button'
       button.textContent = choice.text
       if (choice.primary) button.className = 'web-sheet__primary'
+      if (choice.dismiss) button.dataset.dismiss = ''
       button.addEventListener('click', () => {
         backdrop.remove()
         resolve({ value: choice.value, input: field?.value ?? '' })

@@ -8,7 +8,7 @@ export function createWebPayment(sheet: typeof showSheet, backendBase: string): 
   return {
     async pay(provider, orderInfo) {
       const { value } = await sheet(`${PROVIDER_NAMES[provider]}（模拟）`, ['确认支付这笔充值吗？'], [
-        { text: '取消', value: false },
+        { text: '取消', value: false, dismiss: true },
         { text: '支付', value: true, primary: true },
       ])
       if (!value) return { ok: false, message: '已取消支付' }

@@ -1,0 +1,67 @@
+// The second tap of a double tap lands on whatever the first one made appear under the finger: the footer's
+// new buttons, the screen just opened, a popup or its shade. For every screen, without each opting in: what
+// appeared (was inserted, or stopped being hidden) is remembered with its time, and the click of a press that
+// the rule finds stray is dropped before any control hears it.
+import { isStrayTap, type PressPoint } from '../conventions/freshTap'
+
+const HIDDEN_BY_STYLE = /display:\s*none/
+
+function appearedByAttribute(record: MutationRecord): boolean {
+  const element = record.target
+  if (!(element instanceof HTMLElement)) return false
+  if (record.attributeName === 'hidden') return record.oldValue !== null && !element.hidden
+  return HIDDEN_BY_STYLE.test(record.oldValue ?? '') && element.style.display !== 'none'
+}
+
+/** Starts ignoring stray taps in `doc`; answers a function that stops it. */
+export function ignoreFreshTaps(doc: Document, now: () => number = () => performance.now()): () => void {
+  const appeared = new WeakMap<Node, number>()
+  let previousPress: PressPoint | undefined
+  let stray: { mouse: boolean } | null = null
+
+  const observer = new MutationObserver((records) => {
+    const at = now()
+    for (const record of records) {
+      if (record.type === 'childList') record.addedNodes.forEach((node) => appeared.set(node, at))
+      else if (appearedByAttribute(record)) appeared.set(record.target, at)
+    }
+  })
+
+  function appearedAt(target: EventTarget | null): number | undefined {
+    let latest: number | undefined
+    for (let node = target instanceof Node ? target : null; node !== null; node = node.parentNode) {
+      const at = appeared.get(node)
+      if (at !== undefined && (latest === undefined || at > latest)) latest = at
+    }
+    return latest
+  }
+
+  function onPointerdown(event: PointerEvent) {
+    const press = { at: now(), x: event.clientX, y: event.clientY, appearedAt: appearedAt(event.target) }
+    stray = isStrayTap(press, previousPress) ? { mouse: event.pointerType === 'mouse' } : null
+  }
+
+  function onPointerup(event: PointerEvent) {
+    previousPress = { at: now(), x: event.clientX, y: event.clientY }
+  }
+
+  function onClick(event: MouseEvent) {
+    // A click of the keyboard or of the app itself has no click count: it is always meant. A mouse press
+    // counts as the second tap only when the system counted it so (a double click).
+    if (stray === null || event.detail === 0 || (stray.mouse && event.detail < 2)) return
+    stray = null
+    event.preventDefault()
+    event.stopImmediatePropagation()
+  }
+
+  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['style', 'hidden'] })
+  doc.addEventListener('pointerdown', onPointerdown, true)
+  doc.addEventListener('pointerup', onPointerup, true)
+  doc.addEventListener('click', onClick, true)
+  return () => {
+    observer.disconnect()
+    doc.removeEventListener('pointerdown', onPointerdown, true)
+    doc.removeEventListener('pointerup', onPointerup, true)
+    doc.removeEventListener('click', onClick, true)
+  }
+}
