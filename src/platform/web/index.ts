@@ -1,13 +1,11 @@
 import type { Platform } from '../../core/platform'
 import { isShowableWebPage } from '../../core/settings'
-import { createWebAccount } from './account'
 import { createWebAlert } from './alert'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
 import { createWebImage } from './image'
 import { createWebNotification } from './notification'
 import { hideLoading, prepareToasts, screenChanged, showLoading, showSheet, showToast } from './overlay'
-import { createWebPayment } from './payment'
 import { createWebStorage } from './storage'
 import { createWebUpdate } from './update'
 import { createWebWakeLock } from './wakeLock'
@@ -80,8 +78,15 @@ export function createWebPlatform(options: {
         }
       },
     },
-    payment: createWebPayment(showSheet, options.backendBase),
-    account: createWebAccount(showSheet),
+    // Paying and the platform account belong to later screens: their code is fetched when first used.
+    payment: {
+      pay: async (provider, orderInfo) => (await import('./payment')).createWebPayment(showSheet, options.backendBase).pay(provider, orderInfo),
+    },
+    account: {
+      login: async () => (await import('./account')).createWebAccount(showSheet).login(),
+      getProfile: async (reason) => (await import('./account')).createWebAccount(showSheet).getProfile(reason),
+      getPhoneNumber: async () => (await import('./account')).createWebAccount(showSheet).getPhoneNumber(),
+    },
     alert: createWebAlert(),
     notification: createWebNotification(),
     wakeLock: createWebWakeLock(),
