@@ -1,5 +1,4 @@
-// The installed app in the benchmark: the repeat start from the service worker's cache, and the new-order reminder
-// of a hidden app with the notification permission.
+// The installed app in the benchmark: the repeat start from the service worker's cache.
 import type { BrowserContext, Page } from '@playwright/test'
 import { median, settle } from './measure'
 
@@ -64,30 +63,4 @@ export async function measureRepeatStart(open: () => Promise<Session>, appUrl: s
     first: { paint: pick(first, 'paint'), home: pick(first, 'home') },
     repeat: { paint: pick(repeat, 'paint'), home: pick(repeat, 'home') },
   }
-}
-
-/** Waiting-order requests a minute, over three minutes on a fake clock, while the app is hidden with the permission. */
-export async function measureHiddenReminder(open: () => Promise<Session>, appUrl: string, listPath: string) {
-  const session = await open()
-  const { page, context } = session
-  await context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin })
-  await page.clock.install()
-  let asked = 0
-  page.on('request', (request) => {
-    const url = new URL(request.url())
-    if (url.pathname.endsWith(listPath) && url.searchParams.get('state') === '10') asked += 1
-  })
-  await page.goto(`${appUrl}/#${HOME}`)
-  await settle(page, HOME, session.calls, 500)
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
-    document.dispatchEvent(new Event('visibilitychange'))
-  })
-  const from = asked
-  for (let step = 0; step < 12; step++) {
-    await page.clock.runFor(15_000)
-    await settle(page, HOME, session.calls, 100)
-  }
-  await context.close()
-  return { perMinuteHiddenAllowed: (asked - from) / 3 }
 }

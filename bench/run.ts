@@ -10,6 +10,7 @@ import config from '../playwright.config'
 import { serveApp } from '../scripts/serve'
 import { allRoutes } from '../src/core/api/index'
 import { ENTRY_BUDGET_BYTES } from './budget'
+import { measureRepeatStart } from './installed'
 import { lighthouseTable, measureLighthouse } from './lighthouse'
 import { callDepth, callTimings, codeArrived, collectChunks, installProbe, median, settle, staticTwin, trackCalls, type BenchProbe, type Chunk } from './measure'
 
@@ -236,15 +237,25 @@ async function measureReminder(browser: Browser, appUrl: string, token: string) 
   visible = asked - visible
   for (let minute = 1; minute < 10; minute++) await minuteOfPolling()
   const heapAfter = await usedHeap(page)
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
-    document.dispatchEvent(new Event('visibilitychange'))
-  })
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  await setVisibility('hidden')
   const hiddenFrom = asked
   await minuteOfPolling()
   const hidden = asked - hiddenFrom
+  // Notifications allowed, the hidden app keeps asking at its gentler pace: counted over three minutes.
+  await session.context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin })
+  await setVisibility('visible')
+  await settle(page, HOME, session.calls, 100)
+  await setVisibility('hidden')
+  const allowedFrom = asked
+  for (let minute = 0; minute < 3; minute++) await minuteOfPolling()
+  const hiddenAllowed = (asked - allowedFrom) / 3
   await session.context.close()
-  return { perMinuteVisible: visible, perMinuteHidden: hidden, heapBefore, heapAfter }
+  return { perMinuteVisible: visible, perMinuteHidden: hidden, perMinuteHiddenAllowed: hiddenAllowed, heapBefore, heapAfter }
 }
 
 async function lastInput(page: Page): Promise<number> {
@@ -403,6 +414,7 @@ async function main() {
     const interaction = await measureInteraction(browser, app.url, token, home.twin)
     const leak = await measureLeak(browser, app.url, token)
     const reminder = await measureReminder(browser, app.url, token)
+    const repeatStart = await measureRepeatStart(() => open(browser, token, CPU_SLOWDOWN), app.url, RUNS)
     const chartChunks = await measureChartChunks(browser, app.url, token)
     const incomeChart = await measureIncomeChart(browser, app.url, token)
     const chartLeak = await measureChartLeak(browser, app.url, token)
@@ -440,7 +452,18 @@ async function main() {
         '',
       ],
       [`interaction (${CPU_SLOWDOWN}× slower)`, ms(tapTime), `static twin ${ms(tapTwin)}`, ratio(tapTime, tapTwin)],
-      ['new-order reminder, requests a minute', `${reminder.perMinuteVisible} visible, ${reminder.perMinuteHidden} hidden`, '', ''],
+      [
+        'new-order reminder, requests a minute',
+        `${reminder.perMinuteVisible} visible, hidden ${reminder.perMinuteHiddenAllowed} with notifications allowed, ${reminder.perMinuteHidden} without`,
+        '',
+        '',
+      ],
+      [
+        'repeat start from the service worker (slow 4G)',
+        ms(repeatStart.repeat.home),
+        `first start ${ms(repeatStart.first.home)}; shell painted ${ms(repeatStart.repeat.paint)} vs ${ms(repeatStart.first.paint)}`,
+        ratio(repeatStart.repeat.home, repeatStart.first.home),
+      ],
       [
         'new-order reminder, 10 minutes of polling',
         `${reminder.heapAfter - reminder.heapBefore >= 0 ? '+' : ''}${kb(reminder.heapAfter - reminder.heapBefore)}`,
@@ -468,7 +491,7 @@ async function main() {
     for (const chunk of chartChunks.chunks) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`)
 
     mkdirSync(OUT, { recursive: true })
-    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, lighthouse, home, list, board, leak, interaction, reminder, chartChunks, incomeChart, chartLeak }
+    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, lighthouse, home, list, board, leak, interaction, reminder, repeatStart, chartChunks, incomeChart, chartLeak }
     writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
     console.log(`\nWritten to ${join(OUT, 'results.json')}`)
   } finally {
