@@ -1,10 +1,9 @@
-import type { Platform } from '../../core/platform'
+import type { NotificationPort, Platform } from '../../core/platform'
 import { isShowableWebPage } from '../../core/settings'
 import { createWebAlert } from './alert'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
 import { createWebImage } from './image'
-import { createWebNotification } from './notification'
 import { hideLoading, prepareToasts, screenChanged, showLoading, showSheet, showToast } from './overlay'
 import { createWebStorage } from './storage'
 import { createWebUpdate } from './update'
@@ -14,6 +13,9 @@ import { createWebWakeLock } from './wakeLock'
 const vantDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')]).then(([m]) => m)
 const vantPreview = () =>
   Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(([m]) => m)
+
+let notifications: Promise<NotificationPort> | null = null
+const webNotification = () => (notifications ??= import('./notification').then(({ createWebNotification }) => createWebNotification()))
 
 export function createWebPlatform(options: {
   appName: string
@@ -88,7 +90,12 @@ export function createWebPlatform(options: {
       getPhoneNumber: async () => (await import('./account')).createWebAccount(showSheet).getPhoneNumber(),
     },
     alert: createWebAlert(),
-    notification: createWebNotification(),
+    // Shown only while the app is hidden: the code comes with the first notification or the merchant's tap to allow them.
+    notification: {
+      permission: () => (typeof Notification === 'undefined' ? 'unsupported' : Notification.permission),
+      requestPermission: async () => (await webNotification()).requestPermission(),
+      show: (options, onTap) => void webNotification().then((port) => port.show(options, onTap)),
+    },
     wakeLock: createWebWakeLock(),
     // The development server has no worker: every file comes fresh from it.
     update: createWebUpdate(import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : null),

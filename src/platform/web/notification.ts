@@ -33,7 +33,7 @@ export function createWebNotification(): NotificationPort {
   }
 
   return {
-    permission: () => (supported() ? (Notification.permission as NotificationPermission) : 'unsupported'),
+    permission: () => (supported() ? Notification.permission : 'unsupported'),
     async requestPermission() {
       if (!supported()) return 'unsupported'
       try {

@@ -1,49 +1,33 @@
 import type { AppUpdatePort } from '../../core/platform'
-import { SKIP_WAITING } from '../../serviceWorker/rules'
 
 /**
- * The app's service worker: registered once the page has loaded (it never competes with the first start), and a
- * new version found by it is only announced; it takes over when the merchant agrees, and the page reloads then.
+ * The app's service worker: registered a while after the page has loaded, so that neither its code nor its fetching
+ * of every file of the app competes with the first screen on a slow network. A new version found by it is only
+ * announced; it takes over when the merchant agrees.
  */
+const REGISTER_AFTER_LOAD_MS = 3000
+
 export function createWebUpdate(workerUrl: string | null): AppUpdatePort {
   const listeners: (() => void)[] = []
-  let waiting: ServiceWorker | null = null
-  let agreed = false
-
-  function found(worker: ServiceWorker) {
-    waiting = worker
-    for (const listener of listeners) listener()
-  }
-
-  async function register(container: ServiceWorkerContainer, url: string) {
-    const hadController = container.controller !== null
-    const registration = await container.register(url)
-    // A worker installed while an older one controls the page is a new version; the very first one is not.
-    const watch = (worker: ServiceWorker | null) =>
-      worker?.addEventListener('statechange', () => {
-        if (worker.state === 'installed' && container.controller) found(worker)
-      })
-    if (registration.waiting && hadController) found(registration.waiting)
-    watch(registration.installing)
-    registration.addEventListener('updatefound', () => watch(registration.installing))
-    container.addEventListener('controllerchange', () => {
-      if (agreed) window.location.reload()
-    })
-  }
+  let apply: (() => void) | null = null
 
   if (workerUrl !== null && typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
-    const container = navigator.serviceWorker
-    const start = () => void register(container, workerUrl).catch(() => undefined)
-    if (document.readyState === 'complete') start()
-    else window.addEventListener('load', start, { once: true })
+    const start = () =>
+      void import('./workerUpdates')
+        .then(({ watchWorkerUpdates }) =>
+          watchWorkerUpdates(navigator.serviceWorker, workerUrl, (found) => {
+            apply = found
+            for (const listener of listeners) listener()
+          }),
+        )
+        .catch(() => undefined)
+    const later = () => setTimeout(start, REGISTER_AFTER_LOAD_MS)
+    if (document.readyState === 'complete') later()
+    else window.addEventListener('load', later, { once: true })
   }
 
   return {
     onUpdateReady: (listener) => void listeners.push(listener),
-    applyUpdate() {
-      if (!waiting) return
-      agreed = true
-      waiting.postMessage({ type: SKIP_WAITING })
-    },
+    applyUpdate: () => apply?.(),
   }
 }
