@@ -16,6 +16,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const INTERACTION_RUNS = Math.max(1, Math.ceil(RUNS / 2))
 const CPU_SLOWDOWN = 4
 const LIST_ORDERS = 500
+/** The counter board: the order tab on a tablet, whose first paint may take at most 1.3 times its static twin's. */
+const TABLET = { width: 1024, height: 768 }
+const BOARD_RATIO_BUDGET = 1.3
 const LEAK_ROUNDS = 50
 const LEAK_WARM_UP = 10
 const OUT = resolve('.bench')
@@ -35,8 +38,9 @@ interface Session {
   calls: ReturnType<typeof trackCalls>
 }
 
-async function open(browser: Browser, token: string | null, slowdown = 1, reminderOn = false): Promise<Session> {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = config.use ?? {}
+async function open(browser: Browser, token: string | null, slowdown = 1, reminderOn = false, size = config.use?.viewport): Promise<Session> {
+  const viewport = size
+  const { deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = config.use ?? {}
   const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId })
   // tsx names nested functions through a helper of its own, which the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target' })
@@ -113,14 +117,17 @@ async function measureHome(browser: Browser, appUrl: string, token: string) {
   return { times, twinTimes, depth: median(depths), weight, twin }
 }
 
-/** The order tab with many orders: the list reply to the painted list, with the chain of calls before it. */
-async function measureLongList(browser: Browser, appUrl: string, token: string) {
+/**
+ * The order tab with many orders: the list reply to the painted list, with the chain of calls before it; at a phone's
+ * size unless `size` says otherwise (the counter board at a tablet's).
+ */
+async function measureLongList(browser: Browser, appUrl: string, token: string, size = config.use?.viewport) {
   const times: number[] = []
   const depths: number[] = []
   let twin = ''
   let rows = 0
   for (let run = 0; run < RUNS; run++) {
-    const { page, context, calls } = await open(browser, token, CPU_SLOWDOWN)
+    const { page, context, calls } = await open(browser, token, CPU_SLOWDOWN, false, size)
     await page.goto(`${appUrl}/#${ORDERS}`)
     const painted = await settle(page, ORDERS, calls, 1000, 60_000)
     if (painted === null) throw new Error('the order tab never settled')
@@ -131,13 +138,13 @@ async function measureLongList(browser: Browser, appUrl: string, token: string) 
     depths.push(callDepth(timings, painted))
     if (run === 0) {
       rows = await page.locator(`section[data-route="${ORDERS}"] [data-testid="order-card"]`).count()
-      twin = writeTwin('orders.html', await staticTwin(page))
+      twin = writeTwin(size === config.use?.viewport ? 'orders.html' : `orders-${size?.width}.html`, await staticTwin(page))
     }
     await context.close()
   }
   const twinTimes: number[] = []
   for (let run = 0; run < RUNS; run++) {
-    const { page, context } = await open(browser, null, CPU_SLOWDOWN)
+    const { page, context } = await open(browser, null, CPU_SLOWDOWN, false, size)
     await page.goto(appUrl + twin)
     const { paint, documentEnd } = await firstContentfulPaint(page)
     twinTimes.push(paint - documentEnd)
@@ -395,11 +402,14 @@ async function main() {
     const chartLeak = await measureChartLeak(browser, app.url, token)
     await placeOrders(backend, LIST_ORDERS)
     const list = await measureLongList(browser, app.url, token)
+    const board = await measureLongList(browser, app.url, token, TABLET)
 
     const homeTime = median(home.times)
     const homeTwin = median(home.twinTimes)
     const listTime = median(list.times)
     const listTwin = median(list.twinTimes)
+    const boardTime = median(board.times)
+    const boardTwin = median(board.twinTimes)
     const tapTime = median(interaction.times)
     const tapTwin = median(interaction.twinTimes)
     const chartTime = median(incomeChart.times)
@@ -411,6 +421,12 @@ async function main() {
       ['API round trips, order list', levels(list.depth), '', ''],
       [`home, CPU cost (${CPU_SLOWDOWN}× slower)`, ms(homeTime), `static twin ${ms(homeTwin)}`, ratio(homeTime, homeTwin)],
       [`long list (${list.rows} cards)`, ms(listTime), `static twin ${ms(listTwin)}`, ratio(listTime, listTwin)],
+      [
+        `order board ${TABLET.width} × ${TABLET.height} (${board.rows} cards)`,
+        ms(boardTime),
+        `static twin ${ms(boardTwin)}, budget ${BOARD_RATIO_BUDGET.toFixed(2)}×`,
+        ratio(boardTime, boardTwin),
+      ],
       [
         `leaks (${LEAK_ROUNDS} rounds of order detail)`,
         leak ? `${leak.growth >= 0 ? '+' : ''}${kb(leak.growth)}` : 'no order card to open',
@@ -445,7 +461,7 @@ async function main() {
     for (const chunk of chartChunks.chunks) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`)
 
     mkdirSync(OUT, { recursive: true })
-    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, home, list, leak, interaction, reminder, chartChunks, incomeChart, chartLeak }
+    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, home, list, board, leak, interaction, reminder, chartChunks, incomeChart, chartLeak }
     writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
     console.log(`\nWritten to ${join(OUT, 'results.json')}`)
   } finally {

@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { ROUTES } from '../src/core/routes'
+import { ROUTES, type RouteRecord } from '../src/core/routes'
 import { expect, test } from './fixtures'
 import { answerFilePickers, tapAround } from './support/crawl'
 import { FAULT_KINDS } from './support/faults'
@@ -63,6 +63,70 @@ function addTally(tally: Tally): Tally[] | null {
   return tallies
 }
 
+type CrawlFixtures = Parameters<Parameters<typeof test>[2]>[0]
+
+/** Opens one route under every kind of bad reply and taps around; answers the taps made and what went wrong. */
+async function crawlRoute({ page, stack, signIn }: Pick<CrawlFixtures, 'page' | 'stack' | 'signIn'>, route: RouteRecord) {
+  const faults = watchForFaults(page)
+  let tapRandom: Random = createRandom(0)
+  let replyRandom: Random = createRandom(0)
+  let kind = kinds[0]!
+  // In every other run the path the screen calls first stays real, so that the screen gets past its
+  // first load (a shop state of 5, a record) and meets the fault in the calls that follow.
+  let firstPath: string | null = null
+  let firstStaysReal = false
+  answerFilePickers(page, () => tapRandom)
+  await page.route('**/api/**', (call) => {
+    if (!['fetch', 'xhr'].includes(call.request().resourceType())) return call.continue()
+    const path = new URL(call.request().url()).pathname
+    firstPath ??= path
+    return kind.name === 'real replies' || (firstStaysReal && path === firstPath) ? call.continue() : kind.answer(call, replyRandom)
+  })
+  page.context().on('page', (opened) => void opened.close())
+  await keepApplicationScreen(page, route.path)
+
+  await signIn(page)
+  await page.goto(`${stack.appUrl}/docs/merchant-agreement.html`)
+  const link = await deepLink(stack, await tokenOf(page), route)
+
+  const failures: string[] = []
+  let taps = 0
+  for (const [index, current] of kinds.entries()) {
+    kind = current
+    // Each pair starts from the demo data, so that its report replays alone.
+    if (index > 0) {
+      await stack.reset()
+      await signIn(page)
+    }
+    tapRandom = createRandom(deriveSeed(SEED, route.path, kind.name, 'taps'))
+    replyRandom = createRandom(deriveSeed(SEED, route.path, kind.name, 'replies'))
+    firstPath = null
+    firstStaysReal = replyRandom.next() < 0.5
+    // A query of its own makes each opening a fresh start of the app, not a move within it.
+    await openFresh(page, `${stack.appUrl}/?crawl=${index}${link}`)
+    const opened = await screenOf(page, route.path)
+      .waitFor({ state: 'attached', timeout: 15_000 })
+      .then(() => [])
+      .catch(() => [`${route.path} did not open from ${link}`])
+    const result = await tapAround(page, { random: tapRandom, taps: TAPS_PER_PAIR, budgetMs: PAIR_BUDGET_MS, appOrigin: stack.appUrl })
+    taps += result.taps
+    // A replay shows its taps.
+    if (process.env.CRAWL_ROUTE) console.log(`${kind.name}: ${result.log.join(' → ')}`)
+    const problems = [...new Set([...opened, ...result.problems, ...faults.take()])]
+    if (problems.length > 0) {
+      failures.push(
+        [
+          `${route.path} with "${kind.name}" (replay: CRAWL_SEED=${SEED} CRAWL_ROUTE=${route.path} CRAWL_FAULT="${kind.name}")`,
+          ...problems.map((problem) => `  ${problem}`),
+          `  after: ${result.log.join(' → ') || 'opening'}`,
+        ].join('\n'),
+      )
+    }
+  }
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+  return { taps, failures }
+}
+
 test.describe('chaos crawl', () => {
   test.describe.configure({ mode: 'parallel' })
 
@@ -70,63 +134,7 @@ test.describe('chaos crawl', () => {
     test(route.path, async ({ page, stack, signIn }) => {
       test.setTimeout(kinds.length * (PAIR_BUDGET_MS + 4000) + 30_000)
       const started = Date.now()
-      const faults = watchForFaults(page)
-      let tapRandom: Random = createRandom(0)
-      let replyRandom: Random = createRandom(0)
-      let kind = kinds[0]!
-      // In every other run the path the screen calls first stays real, so that the screen gets past its
-      // first load (a shop state of 5, a record) and meets the fault in the calls that follow.
-      let firstPath: string | null = null
-      let firstStaysReal = false
-      answerFilePickers(page, () => tapRandom)
-      await page.route('**/api/**', (call) => {
-        if (!['fetch', 'xhr'].includes(call.request().resourceType())) return call.continue()
-        const path = new URL(call.request().url()).pathname
-        firstPath ??= path
-        return kind.name === 'real replies' || (firstStaysReal && path === firstPath) ? call.continue() : kind.answer(call, replyRandom)
-      })
-      page.context().on('page', (opened) => void opened.close())
-      await keepApplicationScreen(page, route.path)
-
-      await signIn(page)
-      await page.goto(`${stack.appUrl}/docs/merchant-agreement.html`)
-      const link = await deepLink(stack, await tokenOf(page), route)
-
-      const failures: string[] = []
-      let taps = 0
-      for (const [index, current] of kinds.entries()) {
-        kind = current
-        // Each pair starts from the demo data, so that its report replays alone.
-        if (index > 0) {
-          await stack.reset()
-          await signIn(page)
-        }
-        tapRandom = createRandom(deriveSeed(SEED, route.path, kind.name, 'taps'))
-        replyRandom = createRandom(deriveSeed(SEED, route.path, kind.name, 'replies'))
-        firstPath = null
-        firstStaysReal = replyRandom.next() < 0.5
-        // A query of its own makes each opening a fresh start of the app, not a move within it.
-        await openFresh(page, `${stack.appUrl}/?crawl=${index}${link}`)
-        const opened = await screenOf(page, route.path)
-          .waitFor({ state: 'attached', timeout: 15_000 })
-          .then(() => [])
-          .catch(() => [`${route.path} did not open from ${link}`])
-        const result = await tapAround(page, { random: tapRandom, taps: TAPS_PER_PAIR, budgetMs: PAIR_BUDGET_MS, appOrigin: stack.appUrl })
-        taps += result.taps
-        // A replay shows its taps.
-        if (process.env.CRAWL_ROUTE) console.log(`${kind.name}: ${result.log.join(' → ')}`)
-        const problems = [...new Set([...opened, ...result.problems, ...faults.take()])]
-        if (problems.length > 0) {
-          failures.push(
-            [
-              `${route.path} with "${kind.name}" (replay: CRAWL_SEED=${SEED} CRAWL_ROUTE=${route.path} CRAWL_FAULT="${kind.name}")`,
-              ...problems.map((problem) => `  ${problem}`),
-              `  after: ${result.log.join(' → ') || 'opening'}`,
-            ].join('\n'),
-          )
-        }
-      }
-      await page.unrouteAll({ behavior: 'ignoreErrors' })
+      const { taps, failures } = await crawlRoute({ page, stack, signIn }, route)
 
       const all = addTally({ route: route.path, taps, started, ended: Date.now() })
       if (all) {
@@ -135,6 +143,23 @@ test.describe('chaos crawl', () => {
         console.log(`chaos crawl: ${all.length} routes × ${FAULT_KINDS.length} fault kinds, ${total} taps in ${seconds.toFixed(0)} s (seed ${SEED})`)
         expect(total, `the crawl must try at least ${MIN_TOTAL_TAPS} taps`).toBeGreaterThanOrEqual(MIN_TOTAL_TAPS)
       }
+      expect(failures, failures.join('\n\n')).toEqual([])
+    })
+  }
+})
+
+// At a tablet size the tab screens stand beside the tab bar as a rail, and the order tab is a board of two panes
+// with the order detail's actions: the screens whose view follows the width, crawled once more at 1024 × 768.
+const WIDE_ROUTES = routes.filter((route) => route.tab || route.path === '/pagesOrder/orderDetail')
+
+test.describe('chaos crawl at a tablet size', () => {
+  test.describe.configure({ mode: 'parallel' })
+  test.use({ viewport: { width: 1024, height: 768 } })
+
+  for (const route of WIDE_ROUTES) {
+    test(`${route.path} at 1024 × 768`, async ({ page, stack, signIn }) => {
+      test.setTimeout(kinds.length * (PAIR_BUDGET_MS + 4000) + 30_000)
+      const { failures } = await crawlRoute({ page, stack, signIn }, route)
       expect(failures, failures.join('\n\n')).toEqual([])
     })
   }

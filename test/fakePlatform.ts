@@ -32,6 +32,9 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     backHandler: null as (() => void) | null,
     online: true,
     networkListeners: [] as ((online: boolean) => void)[],
+    /** The window's width: a phone's unless a test turns it into a tablet with `setWidth`. */
+    width: 390,
+    resizeListeners: [] as ((width: number) => void)[],
     visible: true,
     showHandlers: [] as (() => void)[],
     hideHandlers: [] as (() => void)[],
@@ -122,6 +125,10 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
       isOnline: () => control.online,
       onChange: (listener) => void control.networkListeners.push(listener),
     },
+    viewport: {
+      width: () => control.width,
+      onResize: (listener) => void control.resizeListeners.push(listener),
+    },
   }
 
   /** Puts the app in the background or brings it to the foreground. */
@@ -142,7 +149,13 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     for (const listener of control.networkListeners) listener(online)
   }
 
-  return { platform, storage, record, control, allowSound, setOnline, setVisible }
+  /** Resizes the window, as turning a tablet or dragging a desktop window does. */
+  function setWidth(width: number) {
+    control.width = width
+    for (const listener of control.resizeListeners) listener(width)
+  }
+
+  return { platform, storage, record, control, allowSound, setOnline, setVisible, setWidth }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -3,6 +3,7 @@ import { createCatalogue, type Catalogue } from './api'
 import { createBackendClient } from './api/client'
 import { APP_IDENTITY } from './app'
 import { createConnectionMonitor, type ConnectionMonitor } from './connection'
+import { createLayout, type Layout } from './layout'
 import { createNavigationStack, type NavigationStack, type StackEntry } from './navigation'
 import { createOrderAlert, type OrderAlert } from './orderAlert'
 import type { Platform } from './platform'
@@ -17,6 +18,7 @@ export interface AppContext {
   api: Catalogue
   connection: ConnectionMonitor
   orderAlert: OrderAlert
+  layout: Layout
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context')
@@ -36,7 +38,7 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
   const api = createCatalogue(client)
   // The reminder lives as long as the app, and its timers with it.
   const orderAlert = createOrderAlert({ api, platform, session, timers: createScreenTimers() })
-  return { platform, session, nav, api, connection, orderAlert }
+  return { platform, session, nav, api, connection, orderAlert, layout: createLayout(platform.viewport) }
 }
 
 /** The host through which one stacked screen gets its deps and reports its lifecycle hooks. */
@@ -51,6 +53,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
     nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back, backWith: app.nav.backWith, isShown: app.nav.isShown },
     timers,
     orderAlert: app.orderAlert,
+    layout: app.layout,
     logFailure(outcome, plain = false) {
       // Sent to sign-in, or its session ended: no fault of the screen.
       if (outcome.ok || outcome.diverted) return

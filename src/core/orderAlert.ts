@@ -60,7 +60,7 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
   let asking = false
   let stopPolling: (() => void) | null = null
   let stopRinging: (() => void) | null = null
-  const newOrderListeners = new Set<() => void>()
+  const newOrderListeners = new Set<(foodOrderIds: readonly string[]) => void>()
 
   const account = () => (session.getToken() === '' ? null : accountOf(session.getUserInfo()))
 
@@ -106,14 +106,14 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
       .map((order) => asText(order.foodOrderId))
       .filter((id) => id !== '')
     const before = known
-    const fresh = before !== null && ids.some((id) => !before.has(id))
+    const fresh = before === null ? [] : ids.filter((id) => !before.has(id))
     // A waiting order never waits again once handled, so only the ids of the last reply need remembering.
     known = new Set(ids)
     state.waiting = ids.length
     if (ids.length === 0) quiet()
-    if (fresh) {
+    if (fresh.length > 0) {
       ring()
-      for (const listener of newOrderListeners) listener()
+      for (const listener of newOrderListeners) listener(fresh)
     }
   }
 
@@ -183,8 +183,8 @@ export function createOrderAlert({ api, platform, session, timers }: OrderAlertD
     },
     /** The merchant has the order tab before their eyes, or dismissed the banner: the badge stays. */
     acknowledge: quiet,
-    /** Called when an order not seen before arrives; answers the function that stops listening. */
-    onNewOrders(listener: () => void) {
+    /** Called with the identifiers of the orders not seen before when they arrive; answers the function that stops listening. */
+    onNewOrders(listener: (foodOrderIds: readonly string[]) => void) {
       newOrderListeners.add(listener)
       return () => void newOrderListeners.delete(listener)
     },

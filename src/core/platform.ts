@@ -153,6 +153,14 @@ export interface NetworkPort {
   onChange(listener: (online: boolean) => void): void
 }
 
+/** The app's window: the layout follows its width. */
+export interface ViewportPort {
+  /** The window's width in CSS px. */
+  width(): number
+  /** Called with the new width whenever the window is resized or the device turned. */
+  onResize(listener: (width: number) => void): void
+}
+
 export interface WebViewPort {
   /** Whether the web view may show this address at all. */
   canShow(url: string): boolean
@@ -173,4 +181,5 @@ export interface Platform {
   webView: WebViewPort
   network: NetworkPort
   alert: AlertPort
+  viewport: ViewportPort
 }

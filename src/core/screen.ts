@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { ApiResponse, Catalogue, Outcome } from './api'
+import type { Layout } from './layout'
 import type { OrderAlert } from './orderAlert'
 import type { Platform, TransportFailure } from './platform'
 import type { SessionStore } from './session'
@@ -36,6 +37,8 @@ export interface ScreenDeps {
   timers: ScreenTimers
   /** The new-order reminder, shared by the whole app. */
   orderAlert: OrderAlert
+  /** The phone or the wide layout, by the window's width. */
+  layout: Layout
   /** Writes a failed call to the debug log with the screen's route, at warning level unless `plain`; a diverted one is no failure. */
   logFailure(outcome: Outcome, plain?: boolean): void
 }

@@ -69,3 +69,14 @@ export function isAcceptableBaseAddress(url: string): boolean {
     return false
   }
 }
+
+function minutes(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)))
+  return Number.isInteger(value) && value > 0 ? value : fallback
+}
+
+/** After how many minutes of waiting to be accepted an order shows in the warning colour, and in the alarm colour. */
+export const ORDER_WAIT_MINUTES = {
+  warning: minutes('ORDER_WAIT_WARNING_MINUTES', 5),
+  alarm: minutes('ORDER_WAIT_ALARM_MINUTES', 10),
+} as const

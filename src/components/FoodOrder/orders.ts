@@ -9,7 +9,7 @@ import type { ScreenDeps } from '../../core/screen'
 /** The state of a food order: 10 待处理, 20 未取货, 30 配送中, 40 待收货; other codes are named by `stateName` alone. */
 export type OrderState = number
 
-const ORDER_PENDING: OrderState = 10
+export const ORDER_PENDING: OrderState = 10
 
 /** The rider line with its tracking link: on a card not for a pending order, on the detail for every state. */
 export function showsRiderLine(state: OrderState, place: 'card' | 'detail'): boolean {

@@ -10,6 +10,7 @@ const RECEIVE = '/food-order/receive-order'
 const CANCEL = '/food-order/cancel-order'
 const PRINT = '/food-order/order-print'
 const TRACKING = '/food-order/get-order-state-list'
+const DETAIL = '/food-order/get-food-order-info'
 
 const NAMES: Record<number, string> = { 10: '待处理', 20: '未取货', 30: '配送中', 40: '待收货', 50: '已完成' }
 
@@ -31,6 +32,7 @@ function operatingShop(orders = [order(1, 10), order(2, 20), order(3, 30), order
     [RECEIVE]: { code: 200, message: '接单成功' },
     [CANCEL]: { code: 200, message: '订单已取消' },
     [PRINT]: { code: 200, message: '已发送打印' },
+    [DETAIL]: (fields) => ({ code: 200, data: orders.find((o) => String(o.foodOrderId) === fields.foodOrderId) }),
   })
   const fake = createFakeApp(backend.respond)
   const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url), fields: 'fields' in r ? r.fields : {} }))
@@ -404,5 +406,176 @@ describe('order tab: long lists', () => {
     model.selectTab(4)
     await flush()
     expect(model.cards.value).toHaveLength(CARDS_PER_SLICE)
+  })
+})
+
+describe('order tab: the counter board', () => {
+  /** The operating shop at a window `width` px wide, the tab open and its first list arrived. */
+  async function board(width: number, orders?: ReturnType<typeof order>[]) {
+    vi.useFakeTimers()
+    const shop = operatingShop(orders)
+    shop.setWidth(width)
+    const model = shop.open()
+    await settle()
+    return { ...shop, model }
+  }
+  const settle = () => vi.advanceTimersByTimeAsync(0)
+  const sentSince = (shop: Awaited<ReturnType<typeof board>>, before: number) => shop.requests().slice(before).map((r) => r.path)
+
+  it.each([
+    ['a phone', 390, '/pagesOrder/orderDetail', ''],
+    ['the widest phone', 767, '/pagesOrder/orderDetail', ''],
+    ['a tablet on end', 768, '/pages/order', '1'],
+    ['a tablet', 1024, '/pages/order', '1'],
+  ])('a tap on a card on %s (%i px): the screen on top is %s, the pane shows %j', async (_name, width, top, selected) => {
+    const shop = await board(width)
+    const before = shop.requests().length
+    shop.model.openDetail(shop.model.state.orders[0]!)
+    await settle()
+    expect(shop.app.nav.top().route.path).toBe(top)
+    expect(shop.model.state.selectedId).toBe(selected)
+    expect(sentSince(shop, before)).toEqual(selected ? [DETAIL] : [])
+    expect(shop.model.cards.value[0]?.selected).toBe(selected !== '')
+    if (selected) expect(shop.model.detail.shown.value.orderSn).toBe('VL1')
+  })
+
+  it('follows the window: turned from phone to tablet width, a tap selects; back below 768 px, it pushes the detail', async () => {
+    const shop = await board(390)
+    shop.setWidth(1024)
+    shop.model.openDetail(shop.model.state.orders[0]!)
+    expect(shop.app.nav.top().route.path).toBe('/pages/order')
+    shop.setWidth(700)
+    shop.model.openDetail(shop.model.state.orders[0]!)
+    expect(shop.app.nav.top().route.path).toBe('/pagesOrder/orderDetail')
+  })
+
+  it.each([
+    ['accept', 'receive', [RECEIVE, DETAIL, LIST]],
+    ['print', 'print', [PRINT]],
+  ] as const)('%s in the right pane: the detail and the list reload once each, as their screens do', async (_name, action, sent) => {
+    const shop = await board(1024, [order(1, 10), order(2, 30)])
+    shop.model.selectTab(4)
+    await settle()
+    shop.model.openDetail(shop.model.state.orders[action === 'print' ? 1 : 0]!)
+    await settle()
+    const before = shop.requests().length
+    shop.model.detail.press(action)
+    await settle()
+    expect(sentSince(shop, before)).toEqual(sent)
+    expect(shop.record.toasts).toHaveLength(1)
+    // A double tap within the second acts once.
+    shop.model.detail.press(action)
+    await settle()
+    expect(sentSince(shop, before)).toEqual(sent)
+  })
+
+  it('an action on the chosen card reloads the pane beside it as well; on another card only the list', async () => {
+    const shop = await board(1024, [order(1, 10), order(2, 10)])
+    shop.model.openDetail(shop.model.state.orders[0]!)
+    await settle()
+    let before = shop.requests().length
+    shop.model.press(shop.model.state.orders[0]!, 'receive')
+    await settle()
+    expect(sentSince(shop, before).sort()).toEqual([DETAIL, LIST, RECEIVE].sort())
+    await vi.advanceTimersByTimeAsync(1000)
+    before = shop.requests().length
+    shop.model.press(shop.model.state.orders[1]!, 'receive')
+    await settle()
+    expect(sentSince(shop, before)).toEqual([RECEIVE, LIST])
+  })
+
+  it('shows the chosen order anew each time the tab is shown, and forgets it when the session ends', async () => {
+    const shop = await board(1024)
+    shop.model.openDetail(shop.model.state.orders[0]!)
+    await settle()
+    shop.app.nav.switchTab('/pages/index')
+    const before = shop.requests().length
+    shop.app.nav.switchTab('/pages/order')
+    await settle()
+    expect(sentSince(shop, before).sort()).toEqual([DETAIL, LIST, STATE].sort())
+    shop.app.session.setLogout()
+    expect([shop.model.state.selectedId, shop.model.detail.state.detail]).toEqual(['', null])
+  })
+
+  it('shows another order at once without the one before, and keeps the later choice when the replies cross', async () => {
+    const shop = await board(1024, [order(1, 10), order(2, 10)])
+    shop.backend.hold(DETAIL)
+    shop.model.openDetail(shop.model.state.orders[0]!)
+    shop.model.openDetail(shop.model.state.orders[1]!)
+    expect(shop.model.detail.view.value).toBe('loading')
+    const [first, second] = shop.backend.waiting
+    second?.release()
+    await settle()
+    first?.release()
+    await settle()
+    expect([shop.model.state.selectedId, shop.model.detail.shown.value.orderSn]).toEqual(['2', 'VL2'])
+  })
+})
+
+describe('order tab: new orders with the reminder on', () => {
+  /** The reminder on, the tab open at `width` px; the backend lists the waiting orders oldest first. */
+  async function withReminder(width: number) {
+    vi.useFakeTimers()
+    const orders = [order(1, 10)]
+    const shop = operatingShop(orders)
+    shop.setWidth(width)
+    shop.app.session.setLogin({ userId: 7, mobile: '13800000000' }, 'tok')
+    shop.app.orderAlert.setEnabled(true)
+    const model = shop.open()
+    await vi.advanceTimersByTimeAsync(0)
+    const arrive = async (...ids: number[]) => {
+      orders.push(...ids.map((id) => order(id, 10)))
+      await vi.advanceTimersByTimeAsync(15_000)
+    }
+    return { ...shop, model, arrive }
+  }
+  const ids = (model: ReturnType<typeof createOrderModel>) => model.cards.value.map((card) => card.order.foodOrderId)
+
+  it('draws the new orders at the top and, on the board, selects the newest when none is chosen', async () => {
+    const shop = await withReminder(1024)
+    await shop.arrive(2, 3)
+    expect(ids(shop.model)).toEqual([2, 3, 1])
+    expect(shop.model.state.selectedId).toBe('2')
+    expect(shop.model.detail.shown.value.orderSn).toBe('VL2')
+    expect(shop.app.orderAlert.state.banner).toBe(true)
+  })
+
+  it('keeps the order the merchant chose', async () => {
+    const shop = await withReminder(1024)
+    shop.model.openDetail(shop.model.state.orders[0]!)
+    await shop.arrive(2)
+    expect([ids(shop.model), shop.model.state.selectedId]).toEqual([[2, 1], '1'])
+  })
+
+  it('on a phone draws them at the top and asks for no detail', async () => {
+    const shop = await withReminder(390)
+    await shop.arrive(2)
+    expect(ids(shop.model)).toEqual([2, 1])
+    expect(shop.model.state.selectedId).toBe('')
+    expect(shop.requests().some((r) => r.path === DETAIL)).toBe(false)
+  })
+})
+
+describe('order tab: the wait of a pending order', () => {
+  it('counts the minutes from createTime while the tab is shown, and stops counting while it is hidden', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2026, 11, 25, 12, 0, 30))
+    const shop = operatingShop([order(1, 10, { createTime: '2026-12-25 11:56:00' }), order(2, 10, { createTime: 'gestern' })])
+    shop.setWidth(1024)
+    const model = shop.open()
+    await vi.advanceTimersByTimeAsync(0)
+    const waits = () => model.cards.value.map((card) => card.wait && `${card.wait.text} ${card.wait.level}`)
+    expect(waits()).toEqual(['已等待 4 分钟 calm', null])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(waits()).toEqual(['已等待 5 分钟 warning', null])
+    model.openDetail(model.state.orders[0]!)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.detail.wait.value).toEqual({ text: '已等待 5 分钟', level: 'warning' })
+
+    shop.app.nav.switchTab('/pages/index')
+    await vi.advanceTimersByTimeAsync(5 * 60_000)
+    expect(waits()).toEqual(['已等待 5 分钟 warning', null])
+    shop.app.nav.switchTab('/pages/order')
+    expect(waits()).toEqual(['已等待 10 分钟 alarm', null])
   })
 })

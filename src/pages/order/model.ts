@@ -5,6 +5,8 @@ import { throttle } from '../../core/conventions/throttle'
 import { asObject, asObjectList } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
+import { createOrderDetail } from '../../components/FoodOrder/detail'
+import { createWaitClock, orderWait } from '../../components/FoodOrder/wait'
 import {
   FORWARD_ACTIONS,
   askToCancel,
@@ -37,10 +39,13 @@ const GUARDED = FORWARD_ACTIONS
 export type OrderListView = 'loading' | 'failed' | 'empty' | 'cards'
 
 export function createOrderModel(deps: ScreenDeps) {
-  const { api, platform, nav, session, logFailure, orderAlert } = deps
+  const { api, platform, nav, session, logFailure, orderAlert, layout } = deps
   const popups = createOrderPopups(deps)
   const shopGate = createShopStateGate(deps)
   const listReplies = createReplyGuard()
+  const clock = createWaitClock(deps.timers)
+  // The right pane of the wide layout: the order detail with its actions, which reload the list beside it too.
+  const detail = createOrderDetail(deps, { clock, onActed: () => void loadList() })
 
   const state = reactive({
     activeTab: 0,
@@ -57,12 +62,18 @@ export function createOrderModel(deps: ScreenDeps) {
     acting: false,
     /** The button whose call is out, as "order id/action". */
     pressed: '',
+    /** The order the right pane shows in the wide layout; empty when none is chosen. */
+    selectedId: '',
   })
+
+  const wide = computed(() => layout.name === 'wide')
 
   const cards = computed(() =>
     state.orders.slice(0, state.shownCards).map((order) => ({
       order,
       showsRider: showsRiderLine(order.state, 'card'),
+      wait: orderWait(order, clock.now.value),
+      selected: wide.value && state.selectedId !== '' && String(order.foodOrderId) === state.selectedId,
       buttons: orderButtons(order.state).map((button) => ({
         ...button,
         disabled: state.acting && GUARDED.has(button.action),
@@ -75,6 +86,8 @@ export function createOrderModel(deps: ScreenDeps) {
     state.orders = []
     state.listTab = -1
     state.shownCards = CARDS_PER_SLICE
+    state.selectedId = ''
+    detail.clear()
   })
   const allCardsShown = computed(() => state.shownCards >= state.orders.length)
   // Another tab's cards are never shown under the chosen tab's name.
@@ -84,8 +97,16 @@ export function createOrderModel(deps: ScreenDeps) {
     return state.listLoading ? 'loading' : 'empty'
   })
 
-  /** Loads a tab's list; when loads cross, only the reply to the latest one is applied. */
-  async function loadList(index = state.activeTab) {
+  function select(foodOrderId: string) {
+    state.selectedId = foodOrderId
+    detail.show(foodOrderId)
+  }
+
+  /**
+   * Loads a tab's list; when loads cross, only the reply to the latest one is applied. `fresh`: orders the reminder
+   * has just heard of, drawn at the top; in the wide layout the first of them is selected when no order is.
+   */
+  async function loadList(index = state.activeTab, fresh: readonly string[] = []) {
     const ticket = listReplies.next()
     const filter = ORDER_TABS[index]?.state
     state.listLoading = true
@@ -94,8 +115,12 @@ export function createOrderModel(deps: ScreenDeps) {
     if (!listReplies.isLatest(ticket)) return
     state.listLoading = false
     if (!outcome.ok) return
-    state.orders = asObjectList(asObject(outcome.envelope.data).list).map(readOrderSummary)
+    const orders = asObjectList(asObject(outcome.envelope.data).list).map(readOrderSummary)
+    const isFresh = (order: OrderSummary) => fresh.includes(String(order.foodOrderId))
+    state.orders = [...orders.filter(isFresh), ...orders.filter((order) => !isFresh(order))]
     state.listTab = index
+    const newest = state.orders[0]
+    if (wide.value && state.selectedId === '' && newest && isFresh(newest)) select(String(newest.foodOrderId))
   }
 
   async function act(order: OrderSummary, action: OrderAction) {
@@ -109,6 +134,8 @@ export function createOrderModel(deps: ScreenDeps) {
     if (!outcome.ok) logFailure(outcome)
     else {
       platform.toast.show(outcome.envelope.message, 'none')
+      // The pane beside the list shows the order anew once it has moved on.
+      if (action !== 'print' && wide.value && String(order.foodOrderId) === state.selectedId) detail.show(state.selectedId)
       // Until the list has reloaded, the next card would slide under the finger: the guard waits for it.
       if (action !== 'print') await loadList()
     }
@@ -122,8 +149,8 @@ export function createOrderModel(deps: ScreenDeps) {
 
   // The tab lives as long as the app; while it is the visible screen, a new order shows at once.
   let visible = false
-  orderAlert.onNewOrders(() => {
-    if (visible) void loadList()
+  orderAlert.onNewOrders((foodOrderIds) => {
+    if (visible) void loadList(state.activeTab, foodOrderIds)
   })
 
   async function cancel(order: OrderSummary) {
@@ -169,8 +196,14 @@ export function createOrderModel(deps: ScreenDeps) {
       else if (GUARDED.has(action)) actForward(order, action)
       else void act(order, action)
     },
+    /** The two panes of the wide layout, list and detail; below it, the list alone. */
+    wide,
+    /** The right pane's order detail. */
+    detail,
+    /** A tap on a card: on a phone it opens the order's detail screen; in the wide layout the pane beside shows it. */
     openDetail(order: OrderSummary) {
-      nav.open(`/pagesOrder/orderDetail?foodOrderId=${order.foodOrderId}`)
+      if (wide.value) select(String(order.foodOrderId))
+      else nav.open(`/pagesOrder/orderDetail?foodOrderId=${order.foodOrderId}`)
     },
     openTracking(order: OrderSummary) {
       void popups.openTracking(String(order.foodOrderId))
@@ -187,12 +220,15 @@ export function createOrderModel(deps: ScreenDeps) {
     },
     onShow() {
       visible = true
+      clock.start()
       orderAlert.acknowledge()
       void shopGate.load()
       void loadList()
+      if (wide.value && state.selectedId !== '') detail.show(state.selectedId)
     },
     onHide() {
       visible = false
+      clock.stop()
     },
     retry() {
       shopGate.retrying()

@@ -229,3 +229,26 @@ describe('order detail: rider, tracking, copy and phone', () => {
     expect(record.toasts).toEqual([{ text: '复制成功', icon: 'none' }])
   })
 })
+
+describe('order detail: the wait of a pending order', () => {
+  it('counts the minutes from createTime while the screen is shown, and the detail reloaded in another state shows none', async () => {
+    vi.setSystemTime(new Date(2026, 2, 3, 11, 30, 0))
+    const { model, app, backend } = openDetail(undefined, detail({ createTime: '2026-03-03 11:20:30' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.wait.value).toEqual({ text: '已等待 9 分钟', level: 'warning' })
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(model.wait.value).toEqual({ text: '已等待 9 分钟', level: 'warning' })
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(model.wait.value).toEqual({ text: '已等待 10 分钟', level: 'alarm' })
+
+    app.nav.open('/pagesOrder/orderDetail?foodOrderId=8')
+    await vi.advanceTimersByTimeAsync(3 * 60_000)
+    app.nav.back()
+    expect(model.wait.value?.text).toBe('已等待 13 分钟')
+
+    backend.routes['/food-order/get-food-order-info'] = { code: 200, data: detail({ state: 20, stateName: '未取货', createTime: '2026-03-03 11:20:30' }) }
+    model.press('receive')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.wait.value).toBeNull()
+  })
+})

@@ -87,6 +87,12 @@ export function createWebPlatform(options: {
         window.addEventListener('offline', () => listener(false))
       },
     },
+    viewport: {
+      width: () => window.innerWidth,
+      onResize(listener) {
+        window.addEventListener('resize', () => listener(window.innerWidth))
+      },
+    },
     webView: { canShow: (url) => isShowableWebPage(url, options.webPageOrigins) },
   }
 }

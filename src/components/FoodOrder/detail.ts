@@ -1,0 +1,189 @@
+// One order in full, with its actions: the model of the order detail screen and of the order tab's right pane.
+import { computed, reactive } from 'vue'
+import type { RecordView } from '../RecordView/view'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createReplyGuard } from '../../core/conventions/replyGuard'
+import { shownCount, shownMoney } from '../../core/conventions/shown'
+import { throttle } from '../../core/conventions/throttle'
+import { asObject, asText } from '../../core/read'
+import type { ScreenDeps } from '../../core/screen'
+import {
+  askToCancel,
+  createOrderPopups,
+  orderButtons,
+  orderCall,
+  readOrderSummary,
+  showsRiderLine,
+  type OrderAction,
+  type OrderSummary,
+} from './orders'
+import { orderWait, type WaitClock } from './wait'
+
+export interface OrderDetail extends OrderSummary {
+  shopPhone: string
+}
+
+function readOrderDetail(data: unknown): OrderDetail {
+  return { ...readOrderSummary(data), shopPhone: asText(asObject(data).shopPhone) }
+}
+
+/** The detail as shown: counts 0 and money "0.00" where missing, empty or zero; other texts empty. */
+function shownDetail(detail: OrderDetail): OrderDetail {
+  return {
+    ...detail,
+    userOrderCount: String(shownCount(detail.userOrderCount)),
+    buyCount: String(shownCount(detail.buyCount)),
+    techFee: shownMoney(detail.techFee),
+    checkFeeTotal: shownMoney(detail.checkFeeTotal),
+  }
+}
+
+export interface OrderDetailOptions {
+  /** The time the wait of a pending order is told from. */
+  clock: WaitClock
+  /** An action other than print succeeded (the detail reloads itself): what else shows the order reloads too. */
+  onActed?(): void
+}
+
+/** The detail of the order `show` names; it loads when shown and again after each of its own actions. */
+export function createOrderDetail(deps: ScreenDeps, { clock, onActed }: OrderDetailOptions) {
+  const { api, platform, route, logFailure } = deps
+  const popups = createOrderPopups(deps)
+  const replies = createReplyGuard()
+  let orderId = ''
+
+  const state = reactive({
+    /** Null until a detail with an identifier arrives. */
+    detail: null as OrderDetail | null,
+    loading: false,
+    /** Whether a load has answered (or could not be made), so that no detail means a failure. */
+    answered: false,
+    /** The action whose call is out. */
+    pressed: null as OrderAction | null,
+    cancelDialogVisible: false,
+  })
+
+  const shown = computed(() => shownDetail(state.detail ?? readOrderDetail(undefined)))
+  const view = computed<RecordView>(() => (state.detail ? 'shown' : state.answered && !state.loading ? 'failed' : 'loading'))
+  const buttons = computed(() =>
+    state.detail ? orderButtons(state.detail.state).map((button) => ({ ...button, loading: state.pressed === button.action })) : [],
+  )
+
+  async function load(): Promise<boolean> {
+    if (orderId === '') {
+      state.answered = true
+      return false
+    }
+    const ticket = replies.next()
+    state.loading = true
+    const outcome = await api.orderApi.getShopFoodOrderDetailApi({ foodOrderId: orderId })
+    if (!outcome.ok) logFailure(outcome)
+    // An action's reload may cross an earlier load: only the latest reply tells the order's state.
+    if (!replies.isLatest(ticket)) return false
+    state.loading = false
+    state.answered = true
+    if (!outcome.ok) return false
+    const detail = readOrderDetail(outcome.envelope.data)
+    // A reply without the order's identifier is no order: its buttons would act on nothing.
+    if (detail.foodOrderId === '') {
+      platform.log.warn(route, 'order detail reply without foodOrderId')
+      return false
+    }
+    state.detail = detail
+    return true
+  }
+  const loads = createLoadOnce(load)
+
+  async function act(action: OrderAction) {
+    const foodOrderId = state.detail?.foodOrderId
+    if (foodOrderId === undefined) return
+    state.pressed = action
+    const outcome = await orderCall(api.orderApi, action)({ foodOrderId })
+    state.pressed = null
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return
+    }
+    if (action !== 'print') {
+      void load()
+      onActed?.()
+    }
+    platform.toast.show(outcome.envelope.message, 'none')
+  }
+
+  const throttled: Record<Exclude<OrderAction, 'cancel'>, () => void> = {
+    receive: throttle(() => act('receive')),
+    delivery: throttle(() => act('delivery')),
+    confirm: throttle(() => act('confirm')),
+    print: throttle(() => act('print')),
+  }
+
+  async function cancel() {
+    if (state.cancelDialogVisible) return
+    state.cancelDialogVisible = true
+    const confirmed = await askToCancel(platform.dialog)
+    state.cancelDialogVisible = false
+    if (confirmed) await act('cancel')
+  }
+
+  return {
+    state,
+    popups: popups.popups,
+    shown,
+    buttons,
+    showsRider: computed(() => showsRiderLine(shown.value.state, 'detail')),
+    wait: computed(() => (state.detail ? orderWait(state.detail, clock.now.value) : null)),
+    view,
+    /** The failure view's retry; without an identifier there is nothing to ask for. */
+    canRetry: computed(() => orderId !== ''),
+    retry() {
+      void loads.reload()
+    },
+    /** Names the order to show; `load` or `loadOnce` asks for it. */
+    setOrder(foodOrderId: string) {
+      orderId = foodOrderId
+    },
+    /** Shows another order: nothing of the one before stays on screen while it loads. */
+    show(foodOrderId: string) {
+      if (foodOrderId !== orderId) {
+        orderId = foodOrderId
+        state.detail = null
+        state.answered = false
+        popups.closePopups()
+      }
+      void loads.reload()
+    },
+    /** Loads when first shown, and again at a later showing until a load has arrived. */
+    loadOnce: loads.onShow,
+    /** Forgets the order, as at the end of a session. */
+    clear() {
+      orderId = ''
+      replies.next()
+      state.detail = null
+      state.answered = false
+      state.loading = false
+      popups.closePopups()
+    },
+    press(action: OrderAction) {
+      if (action === 'cancel') void cancel()
+      else throttled[action]()
+    },
+    openTracking() {
+      if (state.detail) void popups.openTracking(state.detail.foodOrderId)
+    },
+    openGoods() {
+      popups.openGoods(shown.value.foodList)
+    },
+    closePopups: popups.closePopups,
+    copyOrderSn() {
+      void popups.copyOrderSn(shown.value.orderSn)
+    },
+    async showPhone() {
+      const phone = shown.value.shopPhone
+      const confirmed = await platform.dialog.confirm({ content: `联系电话：${phone}`, confirmText: '复制电话' })
+      if (confirmed && (await platform.clipboard.copy(phone))) platform.toast.show('复制电话成功', 'success')
+    },
+  }
+}
+
+export type OrderDetailModel = ReturnType<typeof createOrderDetail>
