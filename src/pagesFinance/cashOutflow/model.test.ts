@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { createScreenHost } from '../../core/context'
 import type { ScreenDeps, ScreenHooks } from '../../core/screen'
 import { createBankCardListModel } from '../bankCardList/model'
@@ -12,7 +12,7 @@ const CARDS = '/shop/get-my-bank-card-list'
 
 const CARD = { bankCardId: 501, bankImg: '/b.png', bankName: '招商银行', typeName: '个人银行卡', subNumber: '**** 8888', bankNumber: '6225880112348884' }
 
-function openForm(balance: unknown = '125.50', summary: object = { code: 200, data: { money: balance } }) {
+function openForm(balance: unknown = '125.50', summary: Envelope = { code: 200, data: { money: balance } }) {
   const backend = scriptedBackend({
     [SUMMARY]: summary,
     [WITHDRAW]: { code: 200, message: '提现申请已提交', data: { shopCashId: 77 } },
