@@ -1,7 +1,7 @@
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import { iconFontAsFile } from './build/iconFontAsFile.ts'
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 8790)
@@ -17,8 +17,66 @@ const proxy = {
 
 const appPort = Number(process.env.PORT ?? 5173)
 
+/** The entry's stylesheet goes into the page itself, so that the first paint waits for no other file. */
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag, file: string) => {
+          const asset = bundle?.[file]
+          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag
+        })
+      },
+    },
+  }
+}
+
+/** The home tab's screen: the tab stack starts with it whatever link opened the app. */
+const ENTRY_SCREEN = '/src/pages/index/index.vue'
+
+/**
+ * The page asks for the home tab's code beside the entry's, rather than once the entry has run: one round trip less
+ * before the home tab, which is under every screen.
+ */
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk')
+        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(ENTRY_SCREEN))
+        if (!screen) return html
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const walk = (file: string) => {
+          const chunk = chunks.find((candidate) => candidate.fileName === file)
+          if (!chunk || chunk.isEntry || files.has(file) || html.includes(`/${file}"`)) return
+          files.add(file)
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet)
+          chunk.imports.forEach(walk)
+        }
+        walk(screen.fileName)
+        const links = [...[...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`), ...[...css].map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`)]
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile()],
+  plugins: [
+    // No screen or UI kit part uses the Options API: its support stays out of the entry.
+    vue({ features: { optionsAPI: false } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontAsFile(),
+    inlineEntryCss(),
+    preloadEntryScreen(),
+  ],
   server: {
     host: '127.0.0.1',
     port: appPort,
@@ -36,5 +94,23 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   // Scanning every screen up front spares the dev server a reload when a screen first asks for a new part of the UI kit.
   optimizeDeps: { entries: ['index.html', 'src/**/*.vue'] },
-  build: { target: 'es2022', reportCompressedSize: false },
+  build: {
+    target: 'es2022',
+    reportCompressedSize: false,
+    // The icons of the tab bar and the home tab are files of their own, cached apart from the code, rather than text
+    // in the entry's code and the page.
+    assetsInlineLimit: (file) => (/[\\/]static[\\/]images[\\/](tabbar|common)[\\/]/.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The UI kit's helpers go in one file rather than a dozen tiny ones, each a request and a line of every
+          // screen's list of files to fetch, which the entry carries.
+          groups: [
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
+            { name: 'vant-base', priority: 1, test: /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install))[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
 })

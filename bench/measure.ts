@@ -80,12 +80,16 @@ export interface Chunk {
   gzip: number
 }
 
-/** Collects the JS and CSS of the app's own origin fetched from now on, with their gzip sizes. */
+/**
+ * Collects the JS and CSS of the app's own origin fetched from now on, with their gzip sizes; the page itself counts
+ * too, since it carries the entry's styles and the shell's static look.
+ */
 export function collectChunks(page: Page, appUrl: string) {
   const chunks: Promise<Chunk | null>[] = []
   page.on('response', (response) => {
     const url = new URL(response.url())
-    if (url.origin !== new URL(appUrl).origin || !/\.(js|css)$/.test(url.pathname)) return
+    const isPage = response.request().resourceType() === 'document'
+    if (url.origin !== new URL(appUrl).origin || !(isPage || /\.(js|css)$/.test(url.pathname))) return
     chunks.push(
       response.body().then(
         (body) => ({ file: url.pathname, bytes: body.length, gzip: gzipSync(body).length }),
@@ -122,6 +126,21 @@ export function callTimings(page: Page): Promise<CallTiming[]> {
       .getEntriesByType('resource')
       .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'fetch' && new URL(entry.name).pathname.startsWith('/api/'))
       .map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: (entry as PerformanceResourceTiming).responseEnd })),
+  )
+}
+
+/** When the last of the app's JS and CSS fetched before `until` had arrived (ms since navigation). */
+export function codeArrived(page: Page, until: number): Promise<number> {
+  return page.evaluate(
+    (limit) =>
+      Math.max(
+        0,
+        ...performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname) && (entry as PerformanceResourceTiming).responseEnd <= limit)
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+      ),
+    until,
   )
 }
 

@@ -10,10 +10,12 @@ import config from '../playwright.config'
 import { serveApp } from '../scripts/serve'
 import { allRoutes } from '../src/core/api/index'
 import { ENTRY_BUDGET_BYTES } from './budget'
-import { callDepth, callTimings, collectChunks, installProbe, median, settle, staticTwin, trackCalls, type BenchProbe, type Chunk } from './measure'
+import { lighthouseTable, measureLighthouse } from './lighthouse'
+import { callDepth, callTimings, codeArrived, collectChunks, installProbe, median, settle, staticTwin, trackCalls, type BenchProbe, type Chunk } from './measure'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const INTERACTION_RUNS = Math.max(1, Math.ceil(RUNS / 2))
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 const CPU_SLOWDOWN = 4
 const LIST_ORDERS = 500
 /** The counter board: the order tab on a tablet, whose first paint may take at most 1.3 times its static twin's. */
@@ -29,7 +31,7 @@ const DETAIL = '/pagesOrder/orderDetail'
 const INCOME = '/pages/history'
 const CASH = '/pagesFinance/statisticsCash'
 /** The most gzip bytes the chart's own chunk may weigh. */
-const CHART_CHUNK_BUDGET = 200 * 1024
+const CHART_CHUNK_BUDGET = 30 * 1024
 const LIST_PATH = allRoutes.getShopFoodOrderListApi.slice(allRoutes.getShopFoodOrderListApi.indexOf(' ') + 1)
 
 interface Session {
@@ -118,8 +120,8 @@ async function measureHome(browser: Browser, appUrl: string, token: string) {
 }
 
 /**
- * The order tab with many orders: the list reply to the painted list, with the chain of calls before it; at a phone's
- * size unless `size` says otherwise (the counter board at a tablet's).
+ * The order tab with many orders: the list reply (and the tab's code) to the painted list, with the chain of calls
+ * before it; at a phone's size unless `size` says otherwise (the counter board at a tablet's).
  */
 async function measureLongList(browser: Browser, appUrl: string, token: string, size = config.use?.viewport) {
   const times: number[] = []
@@ -134,7 +136,8 @@ async function measureLongList(browser: Browser, appUrl: string, token: string, 
     const timings = await callTimings(page)
     const reply = timings.filter((call) => new URL(call.name).pathname.endsWith(LIST_PATH)).at(-1)
     if (!reply) throw new Error('the order tab asked for no list')
-    times.push(painted - reply.responseEnd)
+    // From the moment the tab has both its reply and its code: the reply may come first, asked for beside the code.
+    times.push(painted - Math.max(reply.responseEnd, await codeArrived(page, painted)))
     depths.push(callDepth(timings, painted))
     if (run === 0) {
       rows = await page.locator(`section[data-route="${ORDERS}"] [data-testid="order-card"]`).count()
@@ -392,6 +395,9 @@ async function main() {
   const browser = await chromium.launch(config.use?.launchOptions)
   try {
     const token = await backend.signIn()
+    console.log(`Lighthouse, mobile (${LIGHTHOUSE_RUNS} runs each)…`)
+    const lighthouse = await measureLighthouse(app.url, token, LIGHTHOUSE_RUNS)
+    console.log(`\n${lighthouseTable(lighthouse)}\n`)
     console.log(`Measuring (${RUNS} runs each)…`)
     const home = await measureHome(browser, app.url, token)
     const interaction = await measureInteraction(browser, app.url, token, home.twin)
@@ -455,13 +461,14 @@ async function main() {
     const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column]?.length ?? 0)))
     const line = (cells: string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`
     console.log(['', line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line), ''].join('\n'))
+    console.log(`Lighthouse, mobile, median of ${LIGHTHOUSE_RUNS}:\n${lighthouseTable(lighthouse)}\n`)
     console.log('Entry chunks (gzip):')
     for (const chunk of home.weight.chunks) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`)
     console.log('Chart screen chunks (gzip), fetched when cash statistics first opens:')
     for (const chunk of chartChunks.chunks) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`)
 
     mkdirSync(OUT, { recursive: true })
-    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, home, list, board, leak, interaction, reminder, chartChunks, incomeChart, chartLeak }
+    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, lighthouse, home, list, board, leak, interaction, reminder, chartChunks, incomeChart, chartLeak }
     writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
     console.log(`\nWritten to ${join(OUT, 'results.json')}`)
   } finally {

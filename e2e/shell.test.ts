@@ -34,10 +34,12 @@ test.describe('shell', () => {
   test('no shop state yet: a failure view with a retry, never the placeholder; the banner names the trouble', async ({ page, stack, signIn }) => {
     await signIn(page)
     let answer: 'abort' | 'server error' | 'real' = 'abort'
-    await page.route('**/api/shop/get-shop-state', (route) =>
+    // The network is down for every call at first (the home tab asks for its figures beside the state), then the state
+    // alone meets a server error.
+    await page.route('**/api/**', (route) =>
       answer === 'abort'
         ? route.abort('internetdisconnected')
-        : answer === 'server error'
+        : answer === 'server error' && route.request().url().includes('/api/shop/get-shop-state')
           ? route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务器错误', data: { state: 0 } }) })
           : route.continue(),
     )

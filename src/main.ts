@@ -1,13 +1,10 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { APP_IDENTITY } from './core/app'
 import { APP_CONTEXT, createAppContext } from './core/context'
 import { linkedUrl } from './core/routes'
 import { REQUEST_URL, WEB_PAGE_ORIGINS, isAcceptableBaseAddress } from './core/settings'
 import AppShell from './core/shell/AppShell.vue'
-import { followControlKeys } from './core/shell/controlKeys'
-import { nameControls } from './core/shell/controlNames'
 import { ignoreFreshTaps } from './core/shell/freshTaps'
-import { followPopupFocus } from './core/shell/popupFocus'
 import { createWebPlatform } from './platform/web'
 import './style.css'
 
@@ -25,20 +22,33 @@ host.onAppShow(() => log.log('App Show'))
 host.onAppHide(() => log.log('App Hide'))
 host.start()
 
+// A link of the form #/route?query opens that screen above the home tab. It is opened before the shell is drawn, so
+// that only the screens in sight start their first reads.
+const linked = linkedUrl(location.hash)
+history.replaceState(null, '', location.pathname + location.search)
+if (linked.startsWith('/') && linked !== APP_IDENTITY.entryRoute) nav.open(linked)
+
 const app = createApp(AppShell)
 app.provide(APP_CONTEXT, context)
 // A fault in one screen is logged; the screen keeps what it showed.
 app.config.errorHandler = (error, _instance, info) => log.warn('screen error', info, error instanceof Error ? error.message : String(error))
 app.mount('#app')
-followPopupFocus(document)
-followControlKeys(document)
-nameControls(document)
+// What appears under a finger ignores the second tap of a double tap from the first screen on.
 ignoreFreshTaps(document)
+
+// The home tab draws no part of the UI kit: what gives its popups, pickers and switches keyboard and screen reader
+// access loads with the first other screen, beside its code.
+const followKit = () => void import('./core/shell/kitAccess').then(({ followKitAccess }) => followKitAccess(document))
+if (nav.top().route.path !== APP_IDENTITY.entryRoute) followKit()
+else {
+  const stopWaiting = watch(
+    () => nav.top(),
+    () => {
+      stopWaiting()
+      followKit()
+    },
+  )
+}
 
 log.log('App Launch')
 log.log('App Show')
-
-// A link of the form #/route?query opens that screen above the home tab.
-const linked = linkedUrl(location.hash)
-history.replaceState(null, '', location.pathname + location.search)
-if (linked.startsWith('/') && linked !== APP_IDENTITY.entryRoute) nav.open(linked)

@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue'
 import { createCatalogue, type Catalogue } from './api'
 import { createBackendClient } from './api/client'
+import { createEarlyReads, type EarlyReads } from './api/early'
 import { APP_IDENTITY } from './app'
 import { createConnectionMonitor, type ConnectionMonitor } from './connection'
 import { createLayout, type Layout } from './layout'
@@ -16,6 +17,8 @@ export interface AppContext {
   session: SessionStore
   nav: NavigationStack
   api: Catalogue
+  /** Reads started for a screen while its code loads (see `RouteRecord.opens`), and taken over by it. */
+  reads: EarlyReads
   connection: ConnectionMonitor
   orderAlert: OrderAlert
   layout: Layout
@@ -36,9 +39,10 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
     reportCallEnd: connection.report,
   })
   const api = createCatalogue(client)
+  const reads = createEarlyReads(client, session)
   // The reminder lives as long as the app, and its timers with it.
   const orderAlert = createOrderAlert({ api, platform, session, timers: createScreenTimers() })
-  return { platform, session, nav, api, connection, orderAlert, layout: createLayout(platform.viewport) }
+  return { platform, session, nav, api, reads, connection, orderAlert, layout: createLayout(platform.viewport) }
 }
 
 /** The host through which one stacked screen gets its deps and reports its lifecycle hooks. */
@@ -47,7 +51,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
   const route = entry.route.path
   const deps: ScreenDeps = {
     route,
-    api: app.api,
+    api: createCatalogue(app.reads.clientFor(entry.key)),
     platform: app.platform,
     session: app.session,
     nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back, backWith: app.nav.backWith, isShown: app.nav.isShown },
@@ -63,6 +67,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
   }
   return {
     deps,
+    ahead: createCatalogue(app.reads.aheadFor(entry.key)),
     attach(hooks) {
       app.nav.attach(entry, {
         onLoad: (query) => hooks.onLoad?.(query),

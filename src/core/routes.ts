@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+import type { Catalogue } from './api'
+import { firstReportRange } from './conventions/dates'
 
 export interface RouteRecord {
   path: string
@@ -9,15 +11,60 @@ export interface RouteRecord {
   /** The screen draws its own header instead of the title bar. */
   ownHeader?: boolean
   screen: () => Promise<{ default: Component }>
+  /**
+   * Starts the reads the screen makes when it opens, so that they go out beside its code rather than after it; the
+   * screen's model makes them all the same and takes these over.
+   */
+  opens?: (api: Catalogue) => void
 }
 
-type Row = [path: string, title: string, query: readonly string[], screen: RouteRecord['screen']]
+type Row = [path: string, title: string, query: readonly string[], screen: RouteRecord['screen'], opens?: RouteRecord['opens']]
+
+const shopState = (api: Catalogue) => void api.shopApi.getShopStateApi()
+const profitReport = (api: Catalogue) => void api.shopApi.getProfitReportInfoApi({ ...firstReportRange() })
 
 const tabRows: Row[] = [
-  ['/pages/index', '首页', [], () => import('../pages/index/index.vue')],
-  ['/pages/order', '订单', [], () => import('../pages/order/index.vue')],
-  ['/pages/history', '收支', [], () => import('../pages/history/index.vue')],
-  ['/pages/mine', '我的', [], () => import('../pages/mine/index.vue')],
+  [
+    '/pages/index',
+    '首页',
+    [],
+    () => import('../pages/index/index.vue'),
+    (api) => {
+      shopState(api)
+      void api.shopApi.getMyShopInfoApi()
+      void api.shopApi.getShopManagementInfoApi()
+    },
+  ],
+  [
+    '/pages/order',
+    '订单',
+    [],
+    () => import('../pages/order/index.vue'),
+    (api) => {
+      shopState(api)
+      void api.orderApi.getShopFoodOrderListApi({ state: 10 })
+    },
+  ],
+  [
+    '/pages/history',
+    '收支',
+    [],
+    () => import('../pages/history/index.vue'),
+    (api) => {
+      shopState(api)
+      profitReport(api)
+    },
+  ],
+  [
+    '/pages/mine',
+    '我的',
+    [],
+    () => import('../pages/mine/index.vue'),
+    (api) => {
+      shopState(api)
+      void api.shopApi.getMyShopInfoApi()
+    },
+  ],
 ]
 
 const screenRows: Row[] = [
@@ -34,7 +81,7 @@ const screenRows: Row[] = [
   ['/pagesAuth/submitDetail', '开店申请详情', [], () => import('../pagesAuth/submitDetail/index.vue')],
   ['/pagesAuth/shopOperatingState', '营业状态', [], () => import('../pagesAuth/shopOperatingState/index.vue')],
   ['/pagesCommon/webAgreement', 'WebView', ['url'], () => import('../pagesCommon/webAgreement/index.vue')],
-  ['/pagesShop/goodsIndex', '商品管理', [], () => import('../pagesShop/goodsIndex/index.vue')],
+  ['/pagesShop/goodsIndex', '商品管理', [], () => import('../pagesShop/goodsIndex/index.vue'), (api) => void api.shopApi.getShopFoodTypeListApi({ state: 9 })],
   ['/pagesShop/goodsCreate', '添加商品', ['foodId'], () => import('../pagesShop/goodsCreate/index.vue')],
   ['/pagesShop/goodsCategorize', '商品分类', [], () => import('../pagesShop/goodsCategorize/index.vue')],
   ['/pagesShop/goodsCategorizeCreate', '添加分类', ['foodTypeId'], () => import('../pagesShop/goodsCategorizeCreate/index.vue')],
@@ -51,10 +98,10 @@ const screenRows: Row[] = [
   ['/pagesFinance/bankCardList', '银行卡', ['type'], () => import('../pagesFinance/bankCardList/index.vue')],
   ['/pagesFinance/bankCardCreate', '添加银行卡', [], () => import('../pagesFinance/bankCardCreate/index.vue')],
   ['/pagesFinance/statisticsBusiness', '营业统计', [], () => import('../pagesFinance/statisticsBusiness/index.vue')],
-  ['/pagesFinance/statisticsCash', '收支', [], () => import('../pagesFinance/statisticsCash/index.vue')],
+  ['/pagesFinance/statisticsCash', '收支', [], () => import('../pagesFinance/statisticsCash/index.vue'), profitReport],
   ['/pagesFinance/financialManage', '财务管理', [], () => import('../pagesFinance/financialManage/index.vue')],
   ['/pagesComment/commentStatistics', '评价统计', [], () => import('../pagesComment/commentStatistics/index.vue')],
-  ['/pagesComment/commentList', '顾客评价', [], () => import('../pagesComment/commentList/index.vue')],
+  ['/pagesComment/commentList', '顾客评价', [], () => import('../pagesComment/commentList/index.vue'), (api) => void api.orderApi.getShopFoodOrderCommentListApi({ state: 0 })],
   ['/pagesComment/commentDetail', '评价详情', ['foodEvaluateId'], () => import('../pagesComment/commentDetail/index.vue')],
   ['/pagesComment/commentReply', '回复评价', [], () => import('../pagesComment/commentReply/index.vue')],
   ['/pagesOrder/orderDetail', '订单详情', ['foodOrderId'], () => import('../pagesOrder/orderDetail/index.vue')],
@@ -88,12 +135,13 @@ const OWN_HEADER = new Set(['/pages/mine', '/pagesMessage/noticeList'])
 
 const toRecord =
   (tab: boolean) =>
-  ([path, title, query, screen]: Row): RouteRecord => ({
+  ([path, title, query, screen, opens]: Row): RouteRecord => ({
     path,
     title,
     tab,
     query,
     screen,
+    ...(opens ? { opens } : {}),
     ...(OWN_HEADER.has(path) ? { ownHeader: true } : {}),
   })
 

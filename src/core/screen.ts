@@ -55,6 +55,8 @@ export interface ScreenHooks {
 /** What the shell hands each mounted screen. */
 export interface ScreenHost {
   deps: ScreenDeps
+  /** Starts the screen's first reads while its code loads; its model's same reads take them over. Only reads. */
+  ahead: Catalogue
   attach(hooks: ScreenHooks): void
 }
 

@@ -4,7 +4,8 @@ import { shownCount, shownMoney } from '../../core/conventions/shown'
 import { asNumber, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import type { LineChartData } from '../LineChart/options'
-import { createRangeCalendar, periodEndingToday, type DateRange } from '../RangeCalendar/calendar'
+import { firstReportRange } from '../../core/conventions/dates'
+import { createRangeCalendar, type DateRange } from '../RangeCalendar/calendar'
 
 /** The chart's series, in this order. */
 export const PROFIT_SERIES = ['收入', '支出', '盈利'] as const
@@ -81,7 +82,7 @@ export function chartFromReport(previous: LineChartData, report: ProfitReport): 
 export function createProfitReport({ api, logFailure }: Pick<ScreenDeps, 'api' | 'logFailure'>) {
   const replies = createReplyGuard()
   const state = reactive({
-    params: periodEndingToday(7),
+    params: firstReportRange(),
     chartData: emptyProfitChart(),
     detail: null as ProfitReport | null,
   })

@@ -1,17 +1,7 @@
 import { computed, reactive } from 'vue'
-import { localDate, parseLocalDate, rangeEndingToday } from '../../core/conventions/dates'
+import { localDate, parseLocalDate, type DateRange } from '../../core/conventions/dates'
 
-/** A range of local days as the backend takes it, both "YYYY-MM-DD". */
-export interface DateRange {
-  startTime: string
-  endTime: string
-}
-
-/** Today minus `daysBack` days to today, both included. */
-export function periodEndingToday(daysBack: number, today = new Date()): DateRange {
-  const { startDate, endDate } = rangeEndingToday(daysBack, today)
-  return { startTime: startDate, endTime: endDate }
-}
+export { periodEndingToday, type DateRange } from '../../core/conventions/dates'
 
 /** Months before the current one that the calendar offers; the backend answers at most a year. */
 const MONTHS_BACK = 12

@@ -11,6 +11,21 @@ export function rangeEndingToday(daysBack = 7, today: Date = new Date()): { star
   return { startDate: localDate(start), endDate: localDate(today) }
 }
 
+/** A range of local days as the backend takes it, both "YYYY-MM-DD". */
+export interface DateRange {
+  startTime: string
+  endTime: string
+}
+
+/** Today minus `daysBack` days to today, both included. */
+export function periodEndingToday(daysBack: number, today = new Date()): DateRange {
+  const { startDate, endDate } = rangeEndingToday(daysBack, today)
+  return { startTime: startDate, endTime: endDate }
+}
+
+/** The range a profit report first shows: the week ending today. */
+export const firstReportRange = (): DateRange => periodEndingToday(7)
+
 /** The local day of a "YYYY-MM-DD" text; null when the text is no real date. */
 export function parseLocalDate(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)

@@ -98,6 +98,8 @@ export function followPopupFocus(doc: Document): () => void {
 
   const observer = new MutationObserver(update)
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  // A popup may already be up when following starts.
+  update()
   doc.addEventListener('keydown', onKeydown, true)
   doc.addEventListener('keyup', onKeyup, true)
   return () => {

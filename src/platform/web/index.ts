@@ -1,12 +1,10 @@
 import type { Platform } from '../../core/platform'
 import { isShowableWebPage } from '../../core/settings'
-import { createWebAccount } from './account'
 import { createWebAlert } from './alert'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
 import { createWebImage } from './image'
 import { hideLoading, prepareToasts, screenChanged, showLoading, showSheet, showToast } from './overlay'
-import { createWebPayment } from './payment'
 import { createWebStorage } from './storage'
 
 // Vant's dialog and picture preview are fetched the first time they are needed, not with the entry screen.
@@ -77,8 +75,15 @@ export function createWebPlatform(options: {
         }
       },
     },
-    payment: createWebPayment(showSheet, options.backendBase),
-    account: createWebAccount(showSheet),
+    // Paying and the platform account belong to later screens: their code is fetched when first used.
+    payment: {
+      pay: async (provider, orderInfo) => (await import('./payment')).createWebPayment(showSheet, options.backendBase).pay(provider, orderInfo),
+    },
+    account: {
+      login: async () => (await import('./account')).createWebAccount(showSheet).login(),
+      getProfile: async (reason) => (await import('./account')).createWebAccount(showSheet).getProfile(reason),
+      getPhoneNumber: async () => (await import('./account')).createWebAccount(showSheet).getPhoneNumber(),
+    },
     alert: createWebAlert(),
     network: {
       isOnline: () => navigator.onLine,
