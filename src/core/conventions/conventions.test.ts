@@ -257,6 +257,26 @@ describe('load once', () => {
     expect(load).toHaveBeenCalledTimes(3)
   })
 
+  it('shows loading until a first answer, the failure view while nothing arrived, and keeps a record that arrived', async () => {
+    const { answer, once } = scriptedLoad()
+    const views = [once.view.value]
+    once.onShow()
+    answer(false)
+    await flush()
+    views.push(once.view.value)
+    void once.reload()
+    views.push(once.view.value)
+    answer(true)
+    await flush()
+    views.push(once.view.value)
+    // A later reload that fails keeps the record shown.
+    void once.reload()
+    answer(false)
+    await flush()
+    views.push(once.view.value)
+    expect(views).toEqual(['loading', 'failed', 'loading', 'shown', 'shown'])
+  })
+
   it('a screen load diverted to sign-in runs again when the screen is shown after the sign-in', async () => {
     let signedIn = false
     const { app, record } = createFakeApp(() => ({ body: signedIn ? { code: 200, message: '', data: {} } : { code: 401, message: '', data: null } }))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { createScreenHost } from '../../core/context'
 import type { ScreenDeps, ScreenHooks } from '../../core/screen'
 import { createBankCardListModel } from '../bankCardList/model'
@@ -12,9 +12,9 @@ const CARDS = '/shop/get-my-bank-card-list'
 
 const CARD = { bankCardId: 501, bankImg: '/b.png', bankName: '招商银行', typeName: '个人银行卡', subNumber: '**** 8888', bankNumber: '6225880112348884' }
 
-function openForm(balance: unknown = '125.50') {
+function openForm(balance: unknown = '125.50', summary: Envelope = { code: 200, data: { money: balance } }) {
   const backend = scriptedBackend({
-    [SUMMARY]: { code: 200, data: { money: balance } },
+    [SUMMARY]: summary,
     [WITHDRAW]: { code: 200, message: '提现申请已提交', data: { shopCashId: 77 } },
     [CARDS]: { code: 200, data: { total: 1, list: [CARD] } },
   })
@@ -163,6 +163,18 @@ describe('withdrawal form: card, amount and balance', () => {
     model.onShow()
     await vi.advanceTimersByTimeAsync(0)
     expect(model.balanceLine.value).toBe(shown)
+  })
+
+  it.each([
+    ['refused', { code: 400, message: '服务繁忙' }],
+    ['a server error', { code: 500, message: '' }],
+  ])('says the balance is unknown, not 0.00, while none has arrived: %s', async (_name, reply) => {
+    const { model } = openForm(undefined, reply)
+    expect(model.balanceLine.value).toBe('账户余额：--')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.balanceLine.value).toBe('账户余额：--')
+    model.takeAll()
+    expect(model.state.params.money).toBe('')
   })
 
   it('keeps the last balance when loading it fails', async () => {

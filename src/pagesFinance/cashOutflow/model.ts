@@ -17,6 +17,8 @@ export function createCashOutflowModel(deps: ScreenDeps) {
   const state = reactive({
     /** The balance as the backend sent it. */
     balance: '',
+    /** A balance reply has arrived: until then the balance is unknown, not 0. */
+    balanceArrived: false,
     params: { money: '', bankName: '', bankCode: '', subNumber: '' },
     /** A withdrawal is out, or accepted and its result screen about to open. */
     submitting: false,
@@ -35,6 +37,7 @@ export function createCashOutflowModel(deps: ScreenDeps) {
       return
     }
     state.balance = asText(asObject(outcome.envelope.data).money)
+    state.balanceArrived = true
   }
 
   async function submit() {
@@ -71,7 +74,7 @@ export function createCashOutflowModel(deps: ScreenDeps) {
     chosen,
     cardLine,
     wayText: computed(() => (chosen.value ? '银行卡' : '请选择到账银行')),
-    balanceLine: computed(() => `账户余额：${shownMoney(state.balance)}`),
+    balanceLine: computed(() => `账户余额：${state.balanceArrived ? shownMoney(state.balance) : '--'}`),
     takeAll() {
       state.params.money = state.balance
     },

@@ -55,6 +55,20 @@ describe('finance overview', () => {
     await flush()
     expect(asked()).toBe(2)
     expect([model.state.summary.money, model.showsWithdrawals.value]).toEqual(['88.00', true])
+    expect(model.view.value).toBe('shown')
+  })
+
+  it('shows the failure view, not figures of 0, when the first load fails; the retry brings the figures', async () => {
+    const backend = scriptedBackend({ [SUMMARY]: { code: 500, message: '系统繁忙' } })
+    const fake = createFakeApp(backend.respond)
+    const model = fake.mount('/pagesFinance/financialManage', createFinancialManageModel)
+    expect(model.view.value).toBe('loading')
+    await flush()
+    expect(model.view.value).toBe('failed')
+    backend.routes[SUMMARY] = { code: 200, data: { money: '12.00' } }
+    model.retry()
+    await flush()
+    expect([model.view.value, model.state.summary.money]).toEqual(['shown', '12.00'])
   })
 
   it.each([

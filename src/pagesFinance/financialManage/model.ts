@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import { asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -30,14 +31,16 @@ function readSummary(data: unknown) {
 export function createFinancialManageModel({ api, nav, logFailure }: ScreenDeps) {
   const state = reactive({ summary: readSummary(null) })
 
-  async function load() {
+  async function load(): Promise<boolean> {
     const outcome = await api.shopApi.getShopFinanceInfoApi()
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
     state.summary = readSummary(outcome.envelope.data)
+    return true
   }
+  const summary = createLoadOnce(load)
 
   return {
     state,
@@ -48,7 +51,11 @@ export function createFinancialManageModel({ api, nav, logFailure }: ScreenDeps)
     },
     // Back from a withdrawal, the bank cards or the ledger, the balance and the withdrawals are fresh.
     onShow() {
-      void load()
+      void summary.reload()
+    },
+    view: summary.view,
+    retry() {
+      void summary.reload()
     },
   }
 }

@@ -93,5 +93,9 @@ export function createShopImageModel(deps: ScreenDeps) {
     },
     save: throttle(save),
     onShow: firstLoad.onShow,
+    view: firstLoad.view,
+    retry() {
+      void firstLoad.reload()
+    },
   }
 }

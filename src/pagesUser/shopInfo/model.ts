@@ -78,5 +78,9 @@ export function createShopInfoModel(deps: ScreenDeps) {
       void closeAccount()
     },
     onShow: firstLoad.onShow,
+    view: firstLoad.view,
+    retry() {
+      void firstLoad.reload()
+    },
   }
 }

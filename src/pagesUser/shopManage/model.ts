@@ -52,7 +52,7 @@ export function createShopManageModel(deps: ScreenDeps) {
   async function load(): Promise<boolean> {
     const outcome = await api.shopApi.getShopManagerInfoApi()
     state.loading = false
-    // A failed load leaves the form empty; a save then sends only what was typed.
+    // A failed load shows the failure view, not an empty form whose save would send blanks.
     if (!outcome.ok) {
       logFailure(outcome)
       return false
@@ -100,5 +100,9 @@ export function createShopManageModel(deps: ScreenDeps) {
     },
     save: throttle(save),
     onShow: firstLoad.onShow,
+    view: firstLoad.view,
+    retry() {
+      void firstLoad.reload()
+    },
   }
 }

@@ -42,5 +42,9 @@ export function createShopNoticeModel(deps: ScreenDeps) {
     },
     save: throttle(save),
     onShow: firstLoad.onShow,
+    view: firstLoad.view,
+    retry() {
+      void firstLoad.reload()
+    },
   }
 }

@@ -71,5 +71,9 @@ export function createShopSettingModel(deps: ScreenDeps) {
     },
     save: throttle(save),
     onShow: firstLoad.onShow,
+    view: firstLoad.view,
+    retry() {
+      void firstLoad.reload()
+    },
   }
 }
