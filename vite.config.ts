@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig, type Plugin } from 'vite'
 import { iconFontAsFile } from './build/iconFontAsFile.ts'
 import { installableApp } from './build/pwa.ts'
+import { sharedKit } from './build/sharedKit.ts'
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 8790)
 
@@ -105,11 +106,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // The UI kit's helpers go in one file rather than a dozen tiny ones, each a request and a line of every
-          // screen's list of files to fetch, which the entry carries.
           groups: [
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
-            { name: 'vant-base', priority: 1, test: /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install))[\\/]/ },
+            // Its modules' own imports stay where they are: many are in the entry.
+            { name: sharedKit({ firstPaint: ['src/main.ts', `.${ENTRY_SCREEN}`], minScreens: 6 }), priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },

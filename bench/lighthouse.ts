@@ -57,6 +57,8 @@ export async function measureLighthouse(appUrl: string, token: string, runs: num
         signedIn ? [JSON.stringify({ sToken: token, userId: 'bench' }), JSON.stringify(token)] : [null, null],
       )
       await cdp.send('Network.clearBrowserCache')
+      // The service worker of an earlier run would answer from its cache: every run is a first visit.
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(appUrl).origin, storageTypes: 'service_workers,cache_storage' })
     }
     const scores: LighthouseScore[] = []
     for (const [route, signedIn] of [...LIGHTHOUSE_ROUTES.map((route) => [route, true] as const), [SIGN_IN_ROUTE, false] as const]) {

@@ -25,8 +25,11 @@ test.describe('shell', () => {
     await signIn(page)
     await page.goto(`${stack.appUrl}/#/pagesShop/goodsIndex`)
     await expect(page.locator('[data-route="/pagesShop/goodsIndex"] [data-testid="title-bar"]')).toHaveText('商品管理')
+    // The home tab below a screen the app was opened at is drawn once it comes into sight.
+    await expect(page.locator('[data-route="/pages/index"]')).not.toBeAttached()
     await page.goBack()
     await expect(page.locator('[data-testid="tab-bar"]')).toBeVisible()
+    await expect(page.locator('[data-route="/pages/index"] .home__name')).not.toBeEmpty()
     await page.getByRole('button', { name: '订单' }).click()
     await expect(page).toHaveTitle('订单')
   })
