@@ -109,7 +109,7 @@ export default defineConfig({
           groups: [
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
             // Its modules' own imports stay where they are: many are in the entry.
-            { name: sharedKit({ firstPaint: ['src/main.ts', `.${ENTRY_SCREEN}`], minScreens: 6 }), priority: 1, includeDependenciesRecursively: false },
+            { name: sharedKit({ firstPaint: ['src/main.ts', `.${ENTRY_SCREEN}`], minScreens: 6 }), debugName: 'kit', priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -9,6 +9,7 @@ import { startTestBackend, type TestBackend } from '../dev-backend/testing'
 import config from '../playwright.config'
 import { serveApp } from '../scripts/serve'
 import { allRoutes } from '../src/core/api/index'
+import { FRESH_TAP_MS } from '../src/core/conventions/freshTap'
 import { ENTRY_BUDGET_BYTES } from './budget'
 import { measureRepeatStart } from './installed'
 import { lighthouseTable, measureLighthouse } from './lighthouse'
@@ -178,6 +179,8 @@ async function openFirstOrder(session: Session): Promise<boolean> {
 async function goBack(session: Session, from: string) {
   await session.page.goBack()
   await session.page.locator(`section[data-route="${from}"]`).waitFor({ state: 'detached' })
+  // A tap on what came into sight under the finger this briefly after the last tap counts as a double tap's second.
+  await session.page.waitForTimeout(FRESH_TAP_MS)
 }
 
 /** Heap after garbage collection before and after rounds of opening an order's detail and going back. */
