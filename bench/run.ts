@@ -435,7 +435,8 @@ async function main() {
     const tapTwin = median(interaction.twinTimes)
     const chartTime = median(incomeChart.times)
     const chartTwinTime = median(incomeChart.twinTimes)
-    const chartChunk = chartChunks.chunks[0]
+    // The chart library's own file; the shared kit file beside it is bigger but not the chart's.
+    const chartChunk = chartChunks.chunks.find((chunk) => /\/uplot-[^/]*\.js$/.test(chunk.file)) ?? chartChunks.chunks[0]
     const rows: [string, string, string, string][] = [
       ['entry weight', `${kb(home.weight.total)} gzip in ${home.weight.chunks.length} files`, `budget ${kb(ENTRY_BUDGET_BYTES)}`, ratio(home.weight.total, ENTRY_BUDGET_BYTES)],
       ['API round trips, home', levels(home.depth), '', ''],
