@@ -108,6 +108,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
       onAppHide: (handler) => void control.hideHandlers.push(handler),
       isAppVisible: () => control.visible,
       setTitle: (title) => void record.titles.push(title),
+      // No frames to wait for.
+      afterPaint: (run) => run(),
     },
     image: {
       pick: async () => (control.pickedImage ? { path: control.pickedImage } : null),

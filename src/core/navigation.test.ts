@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../../test/fakePlatform'
 import { createNavigationStack, type NavigationStack } from './navigation'
+import type { NavigationHostPort } from './platform'
 
-function stack() {
+function stack(host?: (fake: ReturnType<typeof createFakePlatform>) => NavigationHostPort) {
   const fake = createFakePlatform()
-  const nav = createNavigationStack({ entryRoute: '/pages/index', host: fake.platform.host, log: fake.platform.log })
+  const nav = createNavigationStack({ entryRoute: '/pages/index', host: host?.(fake) ?? fake.platform.host, log: fake.platform.log })
   const events: string[] = []
   // Records the lifecycle of every screen as soon as it is on the stack, as the shell's views do.
   const watch = (navigation: NavigationStack) => {
@@ -124,5 +125,28 @@ describe('navigation stack', () => {
     open('/pagesShop/goodsIndex')
     nav.open('/pages/mine')
     expect(paths(nav)).toEqual(['/pages/mine'])
+  })
+
+  it('tells a screen back in sight that it is shown once it has been drawn, and tells it nothing if it left first', () => {
+    const frames: (() => void)[] = []
+    const { nav, open, events } = stack((fake) => ({ ...fake.platform.host, afterPaint: (run) => void frames.push(run) }))
+    open('/pagesShop/goodsIndex')
+    events.length = 0
+    nav.back()
+    expect(nav.currentTab.visible).toBe(true)
+    expect(events).toEqual(['hide /pagesShop/goodsIndex', 'unload /pagesShop/goodsIndex'])
+    frames.splice(0).forEach((run) => run())
+    expect(events.at(-1)).toBe('show /pages/index')
+
+    // Away and back within one frame: the tab in between never hears of it.
+    nav.switchTab('/pages/order')
+    const order = nav.currentTab
+    nav.attach(order, { onShow: () => events.push('show order'), onHide: () => events.push('hide order') })
+    events.length = 0
+    nav.switchTab('/pages/index')
+    nav.switchTab('/pages/order')
+    nav.switchTab('/pages/index')
+    frames.splice(0).forEach((run) => run())
+    expect(events).toEqual(['hide order', 'show /pages/index'])
   })
 })

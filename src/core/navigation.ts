@@ -46,9 +46,14 @@ export function createNavigationStack(options: { entryRoute: string; host: Navig
 
   const top = () => pages[pages.length - 1] ?? state.currentTab
 
+  // Screens back in sight whose `onShow` waits for the paint.
+  const showing = new Set<StackEntry>()
+
   function hide(entry: StackEntry) {
     if (!entry.visible) return
     entry.visible = false
+    // Hidden again before it was told it was shown: it is told neither.
+    if (showing.delete(entry)) return
     entry.hooks?.onHide?.()
   }
 
@@ -56,7 +61,13 @@ export function createNavigationStack(options: { entryRoute: string; host: Navig
     if (entry.visible) return
     entry.visible = true
     host.setTitle(entry.route.title)
-    entry.hooks?.onShow?.()
+    if (!entry.hooks?.onShow) return
+    // A screen coming back into sight (a tab, the screen under a closed one) is drawn at once as it was; what it does
+    // on showing, most often asking again, starts once that is on screen, so that a tap answers at once.
+    showing.add(entry)
+    host.afterPaint(() => {
+      if (showing.delete(entry)) entry.hooks?.onShow?.()
+    })
   }
 
   function unload(entry: StackEntry) {

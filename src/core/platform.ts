@@ -91,6 +91,8 @@ export interface NavigationHostPort {
   isAppVisible(): boolean
   /** Sets the window title. */
   setTitle(title: string): void
+  /** Runs `run` once what has just changed on screen has been drawn. */
+  afterPaint(run: () => void): void
 }
 
 export interface PickedImage {

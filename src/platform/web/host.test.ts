@@ -24,6 +24,8 @@ function fakeWindow() {
       },
     },
     document: { addEventListener: () => undefined, visibilityState: 'visible', title: '' } as unknown as HostWindow['document'],
+    requestAnimationFrame: () => 0,
+    setTimeout: (() => 0) as unknown as HostWindow['setTimeout'],
   }
   return {
     win,

@@ -1,7 +1,9 @@
 import type { NavigationHostPort } from '../../core/platform'
 
+const HIDDEN_WINDOW_WAIT_MS = 100
+
 /** What the host needs of the browser window; a test hands in a stand-in. */
-export type HostWindow = Pick<Window, 'addEventListener'> & {
+export type HostWindow = Pick<Window, 'addEventListener' | 'requestAnimationFrame' | 'setTimeout'> & {
   history: Pick<History, 'pushState' | 'go'>
   document: Pick<Document, 'addEventListener' | 'visibilityState' | 'title'>
 }
@@ -65,6 +67,17 @@ export function createWebHost(appName: string, win: HostWindow = window): Naviga
     isAppVisible: () => win.document.visibilityState === 'visible',
     setTitle(title) {
       win.document.title = title || appName
+    },
+    afterPaint(run) {
+      let ran = false
+      const once = () => {
+        if (ran) return
+        ran = true
+        run()
+      }
+      // The task after the next frame; a hidden window draws no frames, so it runs a moment later all the same.
+      win.requestAnimationFrame(() => win.setTimeout(once))
+      win.setTimeout(once, HIDDEN_WINDOW_WAIT_MS)
     },
   }
 }
