@@ -36,9 +36,6 @@ function inlineEntryCss(): Plugin {
   }
 }
 
-/** Shared files that a screen runs nearly all of when it first draws: Vue, the shared kit file, the chart library. */
-const EAGER_CHUNKS = ['vue', 'kit', 'uplot']
-
 /** The home tab's screen: the tab stack starts with it whatever link opened the app. */
 const ENTRY_SCREEN = '/src/pages/index/index.vue'
 
@@ -108,9 +105,9 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/[\\/]static[\\/]images[\\/](tabbar|common)[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
-        // Files whose code nearly all runs as soon as they arrive: the browser compiles it while it downloads, off the
-        // main thread, instead of function by function on first call while the screen waits.
-        postBanner: (chunk) => (chunk.isEntry || EAGER_CHUNKS.includes(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
+        // A file arrives when a screen that needs it opens, and most of its code runs then: the browser compiles it all
+        // while it downloads, off the main thread, instead of function by function on first call while the screen waits.
+        postBanner: () => '//# allFunctionsCalledOnLoad',
         codeSplitting: {
           groups: [
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
