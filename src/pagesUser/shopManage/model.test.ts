@@ -138,7 +138,7 @@ describe('shop management: delivery method', () => {
   ])('highlights by %s', async (_name, deliveryType, selected) => {
     const { model } = manage({ ...complete, deliveryType })
     await vi.advanceTimersByTimeAsync(0)
-    expect(model.deliveryButtons.value.map((b) => b.selected)).toEqual(selected)
+    expect(model.deliveryChoices.value.map((choice) => choice.chosen)).toEqual(selected)
   })
 
   it('ignores a tap on the highlighted method and sets the number on the other', async () => {

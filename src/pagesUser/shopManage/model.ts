@@ -45,8 +45,8 @@ export function createShopManageModel(deps: ScreenDeps) {
 
   const text = (field: TextField | TimeField) => asText(state.record[field])
   const deliveryType = computed(() => asInteger(state.record.deliveryType))
-  const deliveryButtons = computed(() =>
-    DELIVERY_TYPES.map((option) => ({ ...option, selected: option.deliveryType === deliveryType.value })),
+  const deliveryChoices = computed(() =>
+    DELIVERY_TYPES.map((option) => ({ key: option.deliveryType, text: option.text, chosen: option.deliveryType === deliveryType.value })),
   )
 
   async function load(): Promise<boolean> {
@@ -79,7 +79,7 @@ export function createShopManageModel(deps: ScreenDeps) {
   return {
     state,
     text,
-    deliveryButtons,
+    deliveryChoices,
     pickerValue: computed(() => timeStart(state.picking ? text(state.picking) : '')),
     setText(field: TextField, value: string) {
       state.record[field] = value
