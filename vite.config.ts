@@ -1,10 +1,11 @@
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import { iconFontAsFile } from './build/iconFontAsFile.ts'
 import { installableApp } from './build/pwa.ts'
-import { sharedKit } from './build/sharedKit.ts'
+import { preloadKitForLinkedScreens, sharedKit } from './build/sharedKit.ts'
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 8790)
 
@@ -37,35 +38,25 @@ function inlineEntryCss(): Plugin {
 }
 
 /** The home tab's screen: the tab stack starts with it whatever link opened the app. */
-const ENTRY_SCREEN = '/src/pages/index/index.vue'
+const HOME_SCREEN = resolve('src/pages/index/index.vue')
 
 /**
- * The page asks for the home tab's code beside the entry's, rather than once the entry has run: one round trip less
- * before the home tab, which is under every screen.
+ * The home tab is under every screen: its code goes into the entry's file, rather than files that the page would
+ * ask for beside the entry (each a round trip, and the browser opens only a few connections to one server).
  */
-function preloadEntryScreen(): Plugin {
+function homeScreenInEntry(): Plugin {
   return {
-    name: 'preload-entry-screen',
+    name: 'home-screen-in-entry',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk')
-        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(ENTRY_SCREEN))
-        if (!screen) return html
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const walk = (file: string) => {
-          const chunk = chunks.find((candidate) => candidate.fileName === file)
-          if (!chunk || chunk.isEntry || files.has(file) || html.includes(`/${file}"`)) return
-          files.add(file)
-          for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet)
-          chunk.imports.forEach(walk)
-        }
-        walk(screen.fileName)
-        const links = [...[...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`), ...[...css].map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`)]
-        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
-      },
+    async transform(code, id) {
+      if (!code.includes('index.vue')) return null
+      let changed = code
+      for (const [call, specifier] of code.matchAll(/import\((['"][^'"]+['"])\)/g)) {
+        const resolved = await this.resolve(specifier!.slice(1, -1), id)
+        if (resolved?.id !== HOME_SCREEN) continue
+        changed = `import * as homeScreen from ${specifier}\n${changed.replace(call, 'Promise.resolve(homeScreen)')}`
+      }
+      return changed === code ? null : { code: changed, map: null }
     },
   }
 }
@@ -76,8 +67,9 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
+    homeScreenInEntry(),
     inlineEntryCss(),
-    preloadEntryScreen(),
+    preloadKitForLinkedScreens(),
     installableApp(),
   ],
   server: {
@@ -100,9 +92,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     reportCompressedSize: false,
-    // The icons of the tab bar and the home tab are files of their own, cached apart from the code, rather than text
-    // in the entry's code and the page.
-    assetsInlineLimit: (file) => (/[\\/]static[\\/]images[\\/](tabbar|common)[\\/]/.test(file) ? false : undefined),
+    // A screen's code files are asked for before its styles: the browser opens only a few connections to one server,
+    // and the code (the shared kit's most of all) takes longest to arrive.
+    modulePreload: { resolveDependencies: (_file, deps) => [...deps].sort((a, b) => Number(a.endsWith('.css')) - Number(b.endsWith('.css'))) },
+    // The home tab's icons are files of their own, cached apart from the code, rather than text in the entry's code.
+    // The tab bar's small ones go into the page's styles: the static shell draws them before anything else has come.
+    assetsInlineLimit: (file) => (/[\\/]static[\\/]images[\\/]common[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
         // A file arrives when a screen that needs it opens, and most of its code runs then: the browser compiles it all
@@ -112,7 +107,7 @@ export default defineConfig({
           groups: [
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
             // Its modules' own imports stay where they are: many are in the entry.
-            { name: sharedKit({ firstPaint: ['src/main.ts', `.${ENTRY_SCREEN}`], minScreens: 6 }), debugName: 'kit', priority: 1, includeDependenciesRecursively: false },
+            { name: sharedKit({ firstPaint: ['src/main.ts', HOME_SCREEN], minScreens: 6 }), debugName: 'kit', priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path'
 import type { ChunkingContext } from 'rolldown'
+import type { Plugin } from 'vite'
+import { APP_IDENTITY } from '../src/core/app.ts'
 
 const KIT_OR_SHARED = /[\\/](node_modules[\\/](vant|@vant)|src[\\/](components|core|platform))[\\/]/
 
@@ -43,5 +45,27 @@ export function sharedKit(options: { firstPaint: string[]; minScreens: number })
     firstPaint ??= staticClosure(ctx)
     if (firstPaint.has(id) || !KIT_OR_SHARED.test(id)) return null
     return screensReaching(id, ctx).size >= options.minScreens ? 'kit' : null
+  }
+}
+
+/**
+ * A page opened on another screen than the home tab (a link, a notification, a reload) asks for the shared kit beside
+ * the entry rather than once the entry has run and asked for the screen: the home tab alone draws without it.
+ */
+export function preloadKitForLinkedScreens(): Plugin {
+  return {
+    name: 'preload-kit-for-linked-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const kit = Object.values(bundle ?? {}).find((output) => output.type === 'chunk' && output.name === 'kit')
+        if (kit?.type !== 'chunk') return html
+        const files = [kit.fileName, ...(kit.viteMetadata?.importedCss ?? [])].map((file) => `/${file}`)
+        const homeHashes = ['', '#', '#/', `#${APP_IDENTITY.entryRoute}`]
+        const script = `<script>if(!${JSON.stringify(homeHashes)}.includes(location.hash.split('?')[0]))for(const href of ${JSON.stringify(files)}){const link=document.createElement('link');link.rel=href.endsWith('.css')?'preload':'modulepreload';if(link.rel==='preload')link.as='style';link.crossOrigin='';link.href=href;document.head.append(link)}</script>`
+        return html.replace('</head>', `  ${script}\n  </head>`)
+      },
+    },
   }
 }

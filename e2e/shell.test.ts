@@ -77,4 +77,40 @@ test.describe('shell', () => {
     await page.getByRole('button', { name: '首页' }).click()
     await expect(home.getByTestId('connection-banner')).toHaveCount(0)
   })
+  test('before any code the page shows the shell with its tab pictures; a linked screen asks for the shared kit at once', async ({ page, stack }) => {
+    await page.route('**/assets/*.js', (route) => route.abort())
+    const pictures = () =>
+      page.locator('.boot-shell .tab-icon').evaluateAll((icons) =>
+        icons.map((icon) => {
+          const style = getComputedStyle(icon)
+          return { width: icon.getBoundingClientRect().width, picture: (style.maskImage || style.webkitMaskImage).slice(0, 26) }
+        }),
+      )
+    const kitLinks = () => page.locator('link[href*="/assets/kit-"]').evaluateAll((links) => links.map((link) => link.getAttribute('rel')).sort())
+
+    await page.goto(`${stack.appUrl}/#/pages/order?from=link`)
+    await expect(page.locator('.boot-shell__tab')).toHaveText(['首页', '订单', '收支', '我的'])
+    expect(await pictures()).toEqual(Array(4).fill({ width: 24, picture: 'url("data:image/png;base64' }))
+    expect(await kitLinks()).toEqual(['modulepreload', 'preload'])
+
+    for (const home of ['/', '/#/pages/index']) {
+      await page.goto(`${stack.appUrl}${home}`)
+      await expect(page.locator('.boot-shell__tabs')).toBeVisible()
+      expect(await kitLinks(), home).toEqual([])
+    }
+  })
+
+  test('a tab picture takes the colour of its label, the chosen one the brand colour', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pages/order`)
+    const bar = page.getByTestId('tab-bar')
+    await expect(bar.locator('.tab-bar__item--active')).toContainText('订单')
+    const colours = await bar.locator('.tab-bar__item').evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const icon = tab.querySelector('.tab-icon')
+        return icon && getComputedStyle(icon).backgroundColor === getComputedStyle(tab).color ? getComputedStyle(tab).color : 'differs'
+      }),
+    )
+    expect(colours).toEqual(['rgb(107, 107, 107)', 'rgb(184, 79, 0)', 'rgb(107, 107, 107)', 'rgb(107, 107, 107)'])
+  })
 })

@@ -156,17 +156,15 @@ export function findRoute(path: string): RouteRecord | undefined {
 export interface TabEntry {
   path: string
   label: string
+  /** The tab's picture: `tab-icon--<icon>` in the tab icons' stylesheet. */
   icon: string
-  activeIcon: string
 }
 
-const icon = (name: string) => new URL(`../static/images/tabbar/${name}.png`, import.meta.url).href
-
 export const TAB_BAR: readonly TabEntry[] = [
-  { path: '/pages/index', label: '首页', icon: icon('index-icon'), activeIcon: icon('index-active-icon') },
-  { path: '/pages/order', label: '订单', icon: icon('order-icon'), activeIcon: icon('order-active-icon') },
-  { path: '/pages/history', label: '收支', icon: icon('history-icon'), activeIcon: icon('history-active-icon') },
-  { path: '/pages/mine', label: '我的', icon: icon('mine-icon'), activeIcon: icon('mine-active-icon') },
+  { path: '/pages/index', label: '首页', icon: 'index' },
+  { path: '/pages/order', label: '订单', icon: 'order' },
+  { path: '/pages/history', label: '收支', icon: 'history' },
+  { path: '/pages/mine', label: '我的', icon: 'mine' },
 ]
 
 export const WEB_PAGE_ROUTE = '/pagesCommon/webAgreement'
