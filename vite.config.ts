@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import { iconFontAsFile } from './build/iconFontAsFile.ts'
+import { onDemandWithScreens } from './build/onDemandWithScreens.ts'
 import { installableApp } from './build/pwa.ts'
 import { preloadKitForLinkedScreens, sharedKit } from './build/sharedKit.ts'
 
@@ -61,12 +62,15 @@ function homeScreenInEntry(): Plugin {
   }
 }
 
+const chartLibrary = onDemandWithScreens(/[\\/]components[\\/]LineChart[\\/]uplot\.ts$/)
+
 export default defineConfig({
   plugins: [
     // No screen or UI kit part uses the Options API: its support stays out of the entry.
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
+    chartLibrary.plugin,
     homeScreenInEntry(),
     inlineEntryCss(),
     preloadKitForLinkedScreens(),
@@ -92,9 +96,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     reportCompressedSize: false,
-    // A screen's code files are asked for before its styles: the browser opens only a few connections to one server,
-    // and the code (the shared kit's most of all) takes longest to arrive.
-    modulePreload: { resolveDependencies: (_file, deps) => [...deps].sort((a, b) => Number(a.endsWith('.css')) - Number(b.endsWith('.css'))) },
+    modulePreload: { resolveDependencies: chartLibrary.resolveDependencies },
     // The home tab's icons are files of their own, cached apart from the code, rather than text in the entry's code.
     // The tab bar's small ones go into the page's styles: the static shell draws them before anything else has come.
     assetsInlineLimit: (file) => (/[\\/]static[\\/]images[\\/]common[\\/]/.test(file) ? false : undefined),
