@@ -99,6 +99,21 @@ for (const gapMs of [100, 250]) {
       await expect(shownPopup(page)).toHaveAttribute('aria-label', '请选择场地')
     })
 
+    test('on the back action close one screen, not also the one it uncovers', async ({ page, stack, signIn }) => {
+      await signIn(page)
+      await page.goto(`${stack.appUrl}/#/pagesShop/goodsIndex`)
+      const index = screen(page, '/pagesShop/goodsIndex')
+      await index.getByRole('button', { name: '商品分类' }).click()
+      const categories = screen(page, '/pagesShop/goodsCategorize')
+      await expect(categories).toBeVisible()
+      await pause(page)
+      // The screen under has its own back action on the same spot.
+      await doubleTap(page, categories.getByRole('button', { name: '返回' }), gapMs)
+      await pause(page)
+      await expect(categories).toHaveCount(0)
+      await expect(index.getByRole('button', { name: '返回' })).toBeVisible()
+    })
+
     test('on "回复" and "设置开始日期" the popup opens and stays open', async ({ page, stack, signIn }) => {
       await signIn(page)
       await page.goto(`${stack.appUrl}/#/pagesComment/commentList`)

@@ -81,6 +81,26 @@ describe('taps on what just appeared', () => {
     expect(heard).toEqual(['send'])
   })
 
+  it('a double tap on a back action does not reach the screen it uncovers, which answers a moment later', async () => {
+    document.body.innerHTML = `
+      <div id="below" inert><button id="below-back">返回</button></div>
+      <div id="top"><button id="back">返回</button></div>`
+    const heard: string[] = []
+    byId('back').addEventListener('click', () => {
+      heard.push('back')
+      byId('top').remove()
+      byId('below').removeAttribute('inert')
+    })
+    byId('below-back').addEventListener('click', () => heard.push('below-back'))
+    stop = ignoreFreshTaps(document, () => clock)
+    tap(byId('back'), 0)
+    await settle()
+    tap(byId('below-back'), 200)
+    expect(heard).toEqual(['back'])
+    tap(byId('below-back'), 200 + FRESH_TAP_MS)
+    expect(heard).toEqual(['back', 'below-back'])
+  })
+
   it.each([
     ['a mouse click counted once by the system', 'mouse', 1, ['enter', 'delete']],
     ['a mouse double click', 'mouse', 2, ['enter']],

@@ -1,7 +1,8 @@
 // The second tap of a double tap lands on whatever the first one made appear under the finger: the footer's
-// new buttons, the screen just opened, a popup or its shade. For every screen, without each opting in: what
-// appeared (was inserted, or stopped being hidden) is remembered with its time, and the click of a press that
-// the rule finds stray is dropped before any control hears it.
+// new buttons, the screen just opened or the one a back action uncovered, a popup or its shade. For every
+// screen, without each opting in: what appeared (was inserted, stopped being hidden, or stopped being inert as a
+// screen back in sight does) is remembered with its time, and the click of a press that the rule finds stray is
+// dropped before any control hears it.
 import { isStrayTap, type PressPoint } from '../conventions/freshTap'
 
 const HIDDEN_BY_STYLE = /display:\s*none/
@@ -10,6 +11,7 @@ function appearedByAttribute(record: MutationRecord): boolean {
   const element = record.target
   if (!(element instanceof HTMLElement)) return false
   if (record.attributeName === 'hidden') return record.oldValue !== null && !element.hidden
+  if (record.attributeName === 'inert') return !element.hasAttribute('inert')
   return HIDDEN_BY_STYLE.test(record.oldValue ?? '') && element.style.display !== 'none'
 }
 
@@ -54,7 +56,7 @@ export function ignoreFreshTaps(doc: Document, now: () => number = () => perform
     event.stopImmediatePropagation()
   }
 
-  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['style', 'hidden'] })
+  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['style', 'hidden', 'inert'] })
   doc.addEventListener('pointerdown', onPointerdown, true)
   doc.addEventListener('pointerup', onPointerup, true)
   doc.addEventListener('click', onClick, true)
