@@ -36,6 +36,44 @@ test.describe('keyboard only', () => {
     })
   }
 
+  test('a popup that opens on a tab left meanwhile holds neither Tab nor Escape on the tab in sight; back on its tab it has focus', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/api/food-order/get-order-state-list**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(`${stack.appUrl}/#/pages/order`)
+    const orders = screen(page, '/pages/order')
+    await orders.getByRole('tab', { name: '配送中' }).click()
+    await orders.getByRole('button', { name: '订单追踪' }).first().click()
+    await page.getByRole('button', { name: '首页' }).click()
+    const tracking = page.getByTestId('tracking-popup')
+    const replied = page.waitForResponse('**/api/food-order/get-order-state-list**')
+    answer()
+    await replied
+    await expect(tracking).toHaveCount(1)
+
+    // Back from the tab bar into the home tab, past the order tab's layer.
+    for (let step = 0; step < 4; step += 1) {
+      await page.keyboard.press('Shift+Tab')
+      const moved = await page.evaluate(() => {
+        const seen = window as { lastStop?: Element | null }
+        const moved = document.activeElement !== seen.lastStop && document.activeElement !== document.body
+        seen.lastStop = document.activeElement
+        return moved
+      })
+      expect(moved, `Shift+Tab ${step + 1}`).toBe(true)
+    }
+    await expect(orders.locator(':focus')).toHaveCount(0)
+    await page.keyboard.press('Escape')
+
+    await page.getByRole('button', { name: '订单' }).click()
+    await expect(tracking).toBeVisible()
+    await expect(tracking.locator(':focus')).toHaveCount(1)
+  })
+
   test('the withdrawal form: Space on "提现方式" opens the bank cards', async ({ page, stack, signIn }) => {
     await signIn(page)
     await page.goto(`${stack.appUrl}/#/pagesFinance/cashOutflow`)

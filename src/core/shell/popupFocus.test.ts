@@ -80,6 +80,32 @@ describe('popups and the keyboard', () => {
     expect(document.activeElement).toBe(elsewhere)
   })
 
+  it('a popup on a screen gone out of sight (inert) holds neither focus nor the keys; back in sight it takes focus again', async () => {
+    const { popup, setShown, shadeTaps } = screenWithPopup('van-popup', '<button id="inside">关闭</button>')
+    const screen = document.createElement('div')
+    screen.append(...document.body.children)
+    const shown = document.createElement('div')
+    shown.innerHTML = '<button id="first">首页</button><button id="second">订单</button>'
+    document.body.append(screen, shown)
+    stop = followPopupFocus(document)
+    setShown(true)
+    await settle()
+    expect(document.activeElement).toBe(popup.querySelector('#inside'))
+
+    screen.setAttribute('inert', '')
+    await settle()
+    document.getElementById('first')!.focus()
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', code: 'Tab', bubbles: true, cancelable: true })
+    document.activeElement!.dispatchEvent(tab)
+    key('keyup', 'Tab')
+    escape()
+    expect([tab.defaultPrevented, shadeTaps(), document.activeElement?.id]).toEqual([false, 0, 'first'])
+
+    screen.removeAttribute('inert')
+    await settle()
+    expect(document.activeElement?.id).toBe('inside')
+  })
+
   it('Escape leaves a dialog to answer it itself, and does nothing without a popup', async () => {
     const dialog = screenWithPopup('van-popup van-dialog', '<button>确定</button>')
     stop = followPopupFocus(document)

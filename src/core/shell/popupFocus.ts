@@ -7,10 +7,11 @@
 const POPUP = '.van-popup, [aria-modal="true"]'
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])'
 
+/** Not hidden by style, nor inert as a screen out of sight is: a popup there is no longer the merchant's. */
 function shown(element: Element): boolean {
   if (!element.isConnected) return false
   for (let at: Element | null = element; at !== null; at = at.parentElement) {
-    if (at instanceof HTMLElement && at.style.display === 'none') return false
+    if (at instanceof HTMLElement && (at.style.display === 'none' || at.hasAttribute('inert'))) return false
   }
   return true
 }
@@ -97,7 +98,7 @@ export function followPopupFocus(doc: Document): () => void {
   }
 
   const observer = new MutationObserver(update)
-  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'inert'] })
   // A popup may already be up when following starts.
   update()
   doc.addEventListener('keydown', onKeydown, true)
