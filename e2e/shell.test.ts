@@ -112,5 +112,13 @@ test.describe('shell', () => {
       }),
     )
     expect(colours).toEqual(['rgb(107, 107, 107)', 'rgb(184, 79, 0)', 'rgb(107, 107, 107)', 'rgb(107, 107, 107)'])
+
+    // Forced colours repaint backgrounds in the page's colour: the shapes must stay in the text's.
+    await page.emulateMedia({ forcedColors: 'active' })
+    const forced = await bar.evaluate((tabs) => {
+      const shown = getComputedStyle(tabs).backgroundColor
+      return [...tabs.querySelectorAll('.tab-icon')].map((icon) => getComputedStyle(icon).backgroundColor !== shown)
+    })
+    expect(forced).toEqual([true, true, true, true])
   })
 })
