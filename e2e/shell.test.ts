@@ -100,6 +100,20 @@ test.describe('shell', () => {
     }
   })
 
+  test('on a wide window the shell before any code has the app\'s side rail, tab for tab', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.setViewportSize({ width: 1024, height: 768 })
+    const boxes = (tabs: string) => page.locator(tabs).evaluateAll((items) => items.map((item) => JSON.stringify(item.getBoundingClientRect())))
+    await page.route('**/assets/*.js', (route) => route.abort())
+    await page.goto(stack.appUrl)
+    await expect(page.locator('.boot-shell__tab')).toHaveCount(4)
+    const before = await boxes('.boot-shell__tab')
+    await page.unroute('**/assets/*.js')
+    await page.reload()
+    await expect(page.locator('[data-route="/pages/index"]')).toBeVisible()
+    expect(await boxes('.tab-bar__item')).toEqual(before)
+  })
+
   test('a tab picture takes the colour of its label, the chosen one the brand colour', async ({ page, stack, signIn }) => {
     await signIn(page)
     await page.goto(`${stack.appUrl}/#/pages/order`)
