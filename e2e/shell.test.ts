@@ -119,6 +119,8 @@ test.describe('shell', () => {
     await page.goto(`${stack.appUrl}/#/pages/order`)
     const bar = page.getByTestId('tab-bar')
     await expect(bar.locator('.tab-bar__item--active')).toContainText('订单')
+    // The chosen tab is told to screen readers too, not by its colour alone.
+    await expect(bar.locator('[aria-current="page"]')).toHaveText('订单')
     const colours = await bar.locator('.tab-bar__item').evaluateAll((tabs) =>
       tabs.map((tab) => {
         const icon = tab.querySelector('.tab-icon')
