@@ -51,13 +51,13 @@ function homeScreenInEntry(): Plugin {
     apply: 'build',
     async transform(code, id) {
       if (!code.includes('index.vue')) return null
-      let changed = code
+      const calls = new Set<string>()
       for (const [call, specifier] of code.matchAll(/import\((['"][^'"]+['"])\)/g)) {
-        const resolved = await this.resolve(specifier!.slice(1, -1), id)
-        if (resolved?.id !== HOME_SCREEN) continue
-        changed = `import * as homeScreen from ${specifier}\n${changed.replace(call, 'Promise.resolve(homeScreen)')}`
+        if ((await this.resolve(specifier!.slice(1, -1), id))?.id === HOME_SCREEN) calls.add(call)
       }
-      return changed === code ? null : { code: changed, map: null }
+      if (calls.size === 0) return null
+      const body = [...calls].reduce((text, call) => text.replaceAll(call, 'Promise.resolve(homeScreen)'), code)
+      return { code: `import * as homeScreen from ${JSON.stringify(HOME_SCREEN)}\n${body}`, map: null }
     },
   }
 }
