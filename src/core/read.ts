@@ -7,6 +7,12 @@ export function asObject(value: unknown): Loose {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {}
 }
 
+/** The data of a reply that should hold a record: null when it holds none (null, a list, a scalar, no field at all). */
+export function asRecord(value: unknown): Loose | null {
+  const record = asObject(value)
+  return Object.keys(record).length === 0 ? null : record
+}
+
 export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : []
 }

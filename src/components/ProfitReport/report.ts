@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
+import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
-import { asNumber, asObject, asObjectList, asText } from '../../core/read'
+import { asNumber, asObject, asObjectList, asRecord, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import type { LineChartData } from '../LineChart/options'
 import { firstReportRange } from '../../core/conventions/dates'
@@ -77,9 +78,10 @@ export function chartFromReport(previous: LineChartData, report: ProfitReport): 
 /**
  * The profit, income and expense of a date range with its chart and goods sold, as the income tab and the cash
  * statistics show them. When requests cross, only the reply to the latest one is shown: the bar then always
- * names the range last chosen.
+ * names the range last chosen. The figures stand only for the range they arrived for: while another range is
+ * asked for, and when it could not be had, the loading or the failure view with "重试" stands in their place.
  */
-export function createProfitReport({ api, logFailure }: Pick<ScreenDeps, 'api' | 'logFailure'>) {
+export function createProfitReport({ api, platform, route, logFailure }: Pick<ScreenDeps, 'api' | 'platform' | 'route' | 'logFailure'>) {
   const replies = createReplyGuard()
   const state = reactive({
     params: firstReportRange(),
@@ -90,16 +92,20 @@ export function createProfitReport({ api, logFailure }: Pick<ScreenDeps, 'api' |
     () => state.params,
     (range) => {
       state.params = range
-      void load()
+      void loads.reload()
     },
   )
 
+  const shown = computed(() => loads.view.value === 'shown')
   const figures = computed(() => [
     { caption: '盈利', value: state.detail?.profitPrice ?? '0.00' },
     { caption: '收入', value: state.detail?.incomePrice ?? '0.00' },
     { caption: '支出', value: state.detail?.expendPrice ?? '0.00' },
   ])
-  const dates = computed(() => (state.detail ? `${state.detail.startTime} - ${state.detail.endTime}` : ''))
+  // The dates the reply echoes; while none stands for the range asked, that range.
+  const dates = computed(() =>
+    shown.value && state.detail ? `${state.detail.startTime} - ${state.detail.endTime}` : `${state.params.startTime} - ${state.params.endTime}`,
+  )
   const soldFoods = computed(() => state.detail?.saleFoodList ?? [])
 
   /** Asks for the report of the current range; answers whether a report arrived. */
@@ -111,24 +117,40 @@ export function createProfitReport({ api, logFailure }: Pick<ScreenDeps, 'api' |
       return false
     }
     if (!replies.isLatest(ticket)) return false
-    const report = readProfitReport(outcome.envelope.data)
+    const data = asRecord(outcome.envelope.data)
+    if (data === null) {
+      platform.log.warn(route, 'profit report reply without a report')
+      return false
+    }
+    const report = readProfitReport(data)
     state.chartData = chartFromReport(state.chartData, report)
     state.detail = report
     return true
   }
+  const loads = createLoadOnce(load, () => `${state.params.startTime}/${state.params.endTime}`)
 
   return {
     state,
     /** Forgets the report shown; the range chosen stays. */
     clear() {
+      loads.forget()
       state.chartData = emptyProfitChart()
       state.detail = null
     },
+    view: loads.view,
+    /** Whether figures, chart and goods stand for the range asked. */
+    shown,
     figures,
     dates,
     soldFoods,
     calendar,
-    load,
+    /** Loads the report of the range chosen when first shown, and again until one has arrived. */
+    onShow: loads.onShow,
+    /** Asks for the report of the range chosen again. */
+    load: loads.reload,
+    retry() {
+      void loads.reload()
+    },
   }
 }
 

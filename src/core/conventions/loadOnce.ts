@@ -6,35 +6,62 @@ export type RecordView = 'loading' | 'failed' | 'shown'
 /**
  * A screen's load that runs once, when the screen is first shown. `load` answers whether what it asked for arrived;
  * a load that did not (it failed, or was diverted to sign-in) runs again at the next showing, as after the sign-in.
+ *
+ * `choice` names what a load asks for where the merchant can change it (a range, a period tab, a search), read as
+ * the load starts. What is shown belongs to the choice it arrived for: a reload of that choice that fails keeps it
+ * shown, while a load for another choice shows the loading view and then the failure view for the new choice, so
+ * that figures never stand under a range or a tab they do not belong to.
  */
-export function createLoadOnce(load: () => Promise<boolean>) {
-  const status = reactive({ arrived: false, answered: false, out: false })
+export function createLoadOnce(load: () => Promise<boolean>, choice: () => string = () => '') {
+  const status = reactive({
+    /** The choice of the latest load. */
+    asked: '',
+    /** The choice of what is shown; null while nothing has arrived. */
+    shownFor: null as string | null,
+    answered: false,
+    out: false,
+  })
   /** The load that is out, if any; only the latest one's answer counts. */
   let out: object | null = null
+  const current = computed(() => status.shownFor === status.asked)
 
   async function run() {
     const attempt = {}
     out = attempt
+    const asked = choice()
+    status.asked = asked
     status.out = true
     const done = await load()
     if (out !== attempt) return
     out = null
     status.out = false
     status.answered = true
-    status.arrived = status.arrived || done
+    if (done) status.shownFor = asked
   }
+
+  /**
+   * What a screen of one record shows: loading until a first answer, the failure view while nothing has arrived
+   * for the choice asked and no load is out (never a record of defaults, nor a form that would save them), the
+   * record once it came.
+   */
+  const view = computed<RecordView>(() => (current.value ? 'shown' : status.out || !status.answered ? 'loading' : 'failed'))
 
   return {
     /** Call in onShow. */
     onShow() {
-      if (!status.arrived && out === null) void run()
+      if (!current.value && out === null) void run()
     },
-    /** Runs the load now, as a retry or a reload after an action does. */
+    /** Runs the load now, as a retry, a reload after an action, or a load for a new choice does. */
     reload: run,
-    /**
-     * What a screen of one record shows: loading until a first answer, the failure view while nothing has arrived
-     * and no load is out (never a record of defaults, nor a form that would save them), the record once it came.
-     */
-    view: computed<RecordView>(() => (status.arrived ? 'shown' : status.out || !status.answered ? 'loading' : 'failed')),
+    view,
+    /** The same for a list: its empty state only for an empty list that arrived for the choice asked. */
+    listView(count: number): RecordView | 'empty' {
+      return view.value === 'shown' && count === 0 ? 'empty' : view.value
+    },
+    /** Forgets what was shown (another account signed in): the loading view until the next load answers. */
+    forget() {
+      out = null
+      Object.assign(status, { shownFor: null, answered: false, out: false })
+    },
   }
 }

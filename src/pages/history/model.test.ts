@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
 import { chooseRange } from '../../../test/rangeCalendar'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { OFFLINE, scriptedBackend } from '../../../test/scriptedBackend'
 import { createHistoryModel } from './model'
 
 const STATE = '/shop/get-shop-state'
@@ -75,5 +75,57 @@ describe('income tab', () => {
     await flush()
     expect(tab.calls().filter((c) => c.startsWith(REPORT))).toHaveLength(1)
     expect([tab.model.shopGate.operating.value, tab.model.report.dates.value]).toEqual([true, '2026-02-22* - 2026-03-01*'])
+  })
+
+  it.each([
+    ['no connection', OFFLINE],
+    ['a server error', { code: 502, message: 'Bad Gateway' }],
+    ['a reply without data', { code: 200, data: null }],
+  ] as const)('shows the failure view with "重试", not 0.00, when the report meets %s, and the report once the network is back', async (_name, failure) => {
+    const tab = incomeTab(5)
+    tab.backend.routes[REPORT] = failure
+    await flush()
+    expect([tab.model.shopGate.operating.value, tab.model.report.view.value, tab.model.report.shown.value]).toEqual([true, 'failed', false])
+    // Still failing on "重试"; then the network is back.
+    tab.model.report.retry()
+    await flush()
+    expect(tab.model.report.view.value).toBe('failed')
+    tab.backend.routes[REPORT] = { code: 200, data: { startTime: '2026-02-22', endTime: '2026-03-01', profitPrice: '88.00' } }
+    tab.model.report.retry()
+    await flush()
+    expect([tab.model.report.view.value, tab.model.report.figures.value[0]?.value]).toEqual(['shown', '88.00'])
+  })
+
+  it('asks for a report that failed again on the next showing of the tab', async () => {
+    const tab = incomeTab(5)
+    tab.backend.routes[REPORT] = OFFLINE
+    await flush()
+    tab.backend.routes[REPORT] = { code: 200, data: { profitPrice: '1.00' } }
+    tab.app.nav.switchTab('/pages/index')
+    tab.app.nav.switchTab('/pages/history')
+    await flush()
+    expect(tab.model.report.view.value).toBe('shown')
+  })
+
+  it('shows the failure view over a range chosen that could not be had, and keeps that range for the next showing', async () => {
+    const tab = incomeTab(5)
+    await flush()
+    tab.backend.routes[REPORT] = { code: 500, message: '系统繁忙' }
+    chooseRange(tab.model.report.calendar, '2026-02-01', '2026-02-14')
+    await flush()
+    expect([tab.model.report.view.value, tab.model.report.dates.value]).toEqual(['failed', '2026-02-01 - 2026-02-14'])
+    tab.backend.routes[REPORT] = (fields) => ({ code: 200, data: { ...fields, profitPrice: '5.00' } })
+    tab.app.nav.switchTab('/pages/mine')
+    tab.app.nav.switchTab('/pages/history')
+    await flush()
+    expect([tab.model.report.view.value, tab.model.report.dates.value]).toEqual(['shown', '2026-02-01 - 2026-02-14'])
+  })
+
+  it('forgets the report at a sign-in of another account, and shows the loading view until the next reply', async () => {
+    const tab = incomeTab(5)
+    await flush()
+    tab.backend.hold(REPORT)
+    tab.app.session.setLogin({ shopId: 2 }, 'other-token')
+    expect([tab.model.report.view.value, tab.model.report.state.detail]).toEqual(['loading', null])
   })
 })

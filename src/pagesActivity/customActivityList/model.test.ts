@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
+import { OFFLINE, scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest } from '../../../test/staleReplyProperty'
 import { createActivityDetailModel } from '../activityDetail/model'
 import { createCustomActivityListModel } from './model'
@@ -19,7 +19,7 @@ const activity = (activityId: unknown, extra: Record<string, unknown> = {}) => (
   ...extra,
 })
 
-function openList(list: unknown[] = [activity(301)], listReply: Envelope = { code: 200, data: { list } }) {
+function openList(list: unknown[] = [activity(301)], listReply: Envelope | typeof OFFLINE = { code: 200, data: { list } }) {
   const backend = scriptedBackend({ [LIST]: listReply })
   const fake = createFakeApp(backend.respond)
   const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url).split('?')[0], fields: 'fields' in r ? r.fields : {} }))
@@ -53,14 +53,43 @@ describe('activity list', () => {
     expect(model.state.list[0]?.group).toBe(group)
   })
 
-  it('shows the failure view, not the empty text, when the first list fails, and "重试" brings the list', async () => {
-    const { model, backend } = openList([], { code: 500 })
+  it.each([
+    ['no connection', OFFLINE],
+    ['a server error', { code: 500 }],
+    ['a reply without data', { code: 200, data: null }],
+  ] as const)('shows the failure view, not the empty text, when the first list meets %s, and "重试" brings the list', async (_name, failure) => {
+    const { model, backend } = openList([], failure)
     await vi.advanceTimersByTimeAsync(0)
     expect(model.listView.value).toBe('failed')
     backend.routes[LIST] = { code: 200, data: { list: [activity(301)] } }
     model.retry()
     await vi.advanceTimersByTimeAsync(0)
     expect(model.listView.value).toBe('shown')
+  })
+
+  it('shows the failure view under a search that could not be had, never the earlier cards, and its cards on "重试"', async () => {
+    const { model, backend, requests } = openList([activity(301), activity(302)])
+    await vi.advanceTimersByTimeAsync(0)
+    backend.routes[LIST] = OFFLINE
+    model.setText('烘焙')
+    model.search()
+    expect(model.listView.value).toBe('loading')
+    await vi.advanceTimersByTimeAsync(0)
+    expect([model.listView.value, model.state.text]).toEqual(['failed', '烘焙'])
+    backend.routes[LIST] = { code: 200, data: { list: [activity(303)] } }
+    model.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requests().at(-1)?.fields).toEqual({ word: '烘焙' })
+    expect([model.listView.value, model.state.list.map((a) => a.activityId)]).toEqual(['shown', ['303']])
+  })
+
+  it('keeps the cards of the search shown when a refresh of the same search fails', async () => {
+    const { model, backend } = openList([activity(301)])
+    await vi.advanceTimersByTimeAsync(0)
+    backend.routes[LIST] = { code: 500 }
+    model.refresh()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([model.listView.value, model.state.refreshing, model.state.list.length]).toEqual(['shown', false, 1])
   })
 
   it('shows the empty state only once an empty list has arrived, and opens a card by its identifier', async () => {

@@ -2,9 +2,8 @@ import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
-import { asFlag, asObject, asObjectList, asText } from '../../core/read'
+import { asFlag, asObject, asObjectList, asRecord, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { createListStatus } from '../../components/ListView/view'
 
 export interface ActivityCard {
   activityId: string
@@ -30,10 +29,13 @@ function readActivityCard(data: unknown): ActivityCard {
   }
 }
 
+/**
+ * The cards stand only under the search they arrived for: a new search shows the loading view, and the failure view
+ * with "重试" when its list could not be had, never the earlier search's cards under the new text.
+ */
 export function createCustomActivityListModel(deps: ScreenDeps) {
-  const { api, nav, logFailure } = deps
+  const { api, platform, route, nav, logFailure } = deps
   const replies = createReplyGuard()
-  const list = createListStatus()
 
   const state = reactive({
     /** The search text as typed. */
@@ -48,40 +50,44 @@ export function createCustomActivityListModel(deps: ScreenDeps) {
   /** A reply to an earlier search that arrives after a later one is dropped. */
   async function load(): Promise<boolean> {
     const ticket = replies.next()
-    list.begin()
     const outcome = await api.activityApi.getShopActivityListApi({ ...state.filter })
     if (!outcome.ok) logFailure(outcome)
     if (!replies.isLatest(ticket)) return false
-    list.end(outcome.ok)
     state.refreshing = false
-    if (outcome.ok) state.list = asObjectList(asObject(outcome.envelope.data).list).map(readActivityCard)
-    return outcome.ok
+    if (!outcome.ok) return false
+    const data = asRecord(outcome.envelope.data)
+    if (data === null) {
+      platform.log.warn(route, 'activity list reply without a list')
+      return false
+    }
+    state.list = asObjectList(data.list).map(readActivityCard)
+    return true
   }
-  const firstLoad = createLoadOnce(load)
+  const loads = createLoadOnce(load, () => state.filter.word ?? '')
   /** A screen above handed back an activity it created or deleted: the list is asked again when shown. */
   let changed = false
 
   return {
     state,
-    listView: computed(() => list.view(state.list.length)),
+    listView: computed(() => loads.listView(state.list.length)),
     retry() {
-      void firstLoad.reload()
+      void loads.reload()
     },
     setText(text: string) {
       state.text = text
       state.filter = text === '' ? {} : { word: text }
     },
     search() {
-      void load()
+      void loads.reload()
     },
     clear() {
       state.text = ''
       state.filter = {}
-      void load()
+      void loads.reload()
     },
     refresh() {
       state.refreshing = true
-      void load()
+      void loads.reload()
     },
     openCreate() {
       nav.open('/pagesActivity/activityCreate')
@@ -93,9 +99,9 @@ export function createCustomActivityListModel(deps: ScreenDeps) {
       changed = true
     },
     onShow() {
-      if (!changed) return firstLoad.onShow()
+      if (!changed) return loads.onShow()
       changed = false
-      void firstLoad.reload()
+      void loads.reload()
     },
   }
 }

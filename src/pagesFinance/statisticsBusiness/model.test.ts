@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
 import { chooseRange } from '../../../test/rangeCalendar'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { OFFLINE, scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest, type FilteredList } from '../../../test/staleReplyProperty'
 import { createStatisticsBusinessModel } from './model'
 
@@ -10,8 +10,8 @@ const SALE = '/shop/get-sale-report'
 const ROUTE = '/pagesFinance/statisticsBusiness'
 const FIGURES = { totalSalePrice: '642.00', userPrice: '33.79', totalOrder: 19, refundOrder: 2 }
 
-function businessStatistics() {
-  const backend = scriptedBackend({ [SALE]: { code: 200, data: FIGURES } })
+function businessStatistics(first: Envelope | typeof OFFLINE = { code: 200, data: FIGURES }) {
+  const backend = scriptedBackend({ [SALE]: first })
   const fake = createFakeApp(backend.respond)
   const asked = () => fake.record.requests.filter((r) => pathOf(r.url) === SALE).map((r) => ('fields' in r ? r.fields : {}))
   return { ...fake, backend, asked, model: fake.mount(ROUTE, createStatisticsBusinessModel) }
@@ -24,17 +24,63 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 31,
 afterEach(() => vi.useRealTimers())
 
 describe('business statistics', () => {
-  it('asks for today minus 7 days to today when opened, and shows 0.00, 0.00, 0, 0 until the reply', async () => {
+  it('asks for today minus 7 days to today when opened, and shows the loading view, no figure, until the reply', async () => {
     const { model, asked } = businessStatistics()
     expect(asked()).toEqual([{ startTime: '2026-01-24', endTime: '2026-01-31' }])
-    expect(shown(model)).toEqual(['营业总额 0.00', '客单价 0.00', '成交订单 0', '退款订单 0'])
+    expect(model.view.value).toBe('loading')
     await flush()
+    expect(model.view.value).toBe('shown')
     expect(shown(model)).toEqual(['营业总额 642.00', '客单价 33.79', '成交订单 19', '退款订单 2'])
   })
 
   it.each([
+    ['no connection', OFFLINE],
+    ['a server error', { code: 500, message: '系统繁忙' }],
+    ['a reply without data', { code: 200, data: null }],
+  ] as const)('shows the failure view, not 0.00 / 0.00 / 0 / 0, when the first load meets %s, and the figures on "重试"', async (_name, failure) => {
+    const { model, backend, asked } = businessStatistics(failure)
+    await flush()
+    expect([model.view.value, model.state.typeIndex]).toEqual(['failed', 0])
+    backend.routes[SALE] = { code: 200, data: FIGURES }
+    model.retry()
+    await flush()
+    expect([model.view.value, shown(model)[0]]).toEqual(['shown', '营业总额 642.00'])
+    expect(asked()).toEqual([
+      { startTime: '2026-01-24', endTime: '2026-01-31' },
+      { startTime: '2026-01-24', endTime: '2026-01-31' },
+    ])
+  })
+
+  it('shows the failure view under 30日内 when its figures cannot be had, never the 7-day ones; 7日内 again shows its own', async () => {
+    const { model, backend, asked } = businessStatistics()
+    await flush()
+    backend.routes[SALE] = OFFLINE
+    model.selectTab(1)
+    expect(model.view.value).toBe('loading')
+    await flush()
+    expect([model.state.typeIndex, model.view.value]).toEqual([1, 'failed'])
+    backend.routes[SALE] = { code: 200, data: { ...FIGURES, totalOrder: 77 } }
+    model.retry()
+    await flush()
+    expect(asked().at(-1)).toEqual({ startTime: '2026-01-01', endTime: '2026-01-31' })
+    expect([model.view.value, shown(model)[2]]).toEqual(['shown', '成交订单 77'])
+  })
+
+  it('shows again at once the figures of the period they belong to when its tab is chosen again after a failed change', async () => {
+    const { model, backend } = businessStatistics()
+    await flush()
+    backend.routes[SALE] = { code: 500, message: '' }
+    model.selectTab(1)
+    await flush()
+    model.selectTab(0)
+    expect([model.view.value, shown(model)[0]]).toEqual(['shown', '营业总额 642.00'])
+    // Its reload fails too: the 7-day figures stay, as they belong to the tab shown.
+    await flush()
+    expect([model.view.value, shown(model)[0]]).toEqual(['shown', '营业总额 642.00'])
+  })
+
+  it.each([
     ['empty figures', { totalSalePrice: '', userPrice: 0, totalOrder: null }, ['营业总额 0.00', '客单价 0.00', '成交订单 0', '退款订单 0']],
-    ['no data', null, ['营业总额 0.00', '客单价 0.00', '成交订单 0', '退款订单 0']],
     ['counts as text', { totalSalePrice: '0.00', totalOrder: '7', refundOrder: 'x' }, ['营业总额 0.00', '客单价 0.00', '成交订单 7', '退款订单 0']],
   ])('shows defaults for %s', async (_name, data, figures) => {
     const { model, backend } = businessStatistics()
@@ -93,14 +139,14 @@ describe('business statistics', () => {
     expect(shown(model)).toEqual(['营业总额 ****', '客单价 ****', '成交订单 ****', '退款订单 ****'])
   })
 
-  it('keeps **** under the new tab when its request fails', async () => {
+  it('shows the failure view under the custom range chosen when its request fails', async () => {
     const { model, backend, record } = businessStatistics()
     await flush()
     model.selectTab(2)
     backend.routes[SALE] = { code: 400, message: '查询范围不能超过一年' }
     chooseRange(model.calendar, '2025-01-01', '2026-01-31')
     await flush()
-    expect(shown(model)[0]).toBe('营业总额 ****')
+    expect([model.view.value, model.rangeText.value]).toEqual(['failed', '2025-01-01至2026-01-31'])
     expect(record.logs.filter((l) => l.level === 'warn')).toHaveLength(1)
   })
 

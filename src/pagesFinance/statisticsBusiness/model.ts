@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import { createRangeCalendar, periodEndingToday } from '../../components/RangeCalendar/calendar'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadOnce, type RecordView } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
-import { asObject } from '../../core/read'
+import { asRecord } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
 /** The period tabs; the custom one has no period of its own and waits for the calendar. */
@@ -27,8 +27,7 @@ const FIGURES: readonly { field: keyof SaleFigures; caption: string }[] = [
   { field: 'refundOrder', caption: '退款订单' },
 ]
 
-function readSaleFigures(data: unknown): SaleFigures {
-  const report = asObject(data)
+function readSaleFigures(report: Record<string, unknown>): SaleFigures {
   return {
     totalSalePrice: shownMoney(report.totalSalePrice),
     userPrice: shownMoney(report.userPrice),
@@ -37,7 +36,11 @@ function readSaleFigures(data: unknown): SaleFigures {
   }
 }
 
-export function createStatisticsBusinessModel({ api, logFailure }: ScreenDeps) {
+/**
+ * The figures stand only under the period they arrived for: a change of tab shows the loading view, and the failure
+ * view with "重试" when its figures could not be had, never the earlier period's figures under the new tab.
+ */
+export function createStatisticsBusinessModel({ api, platform, route, logFailure }: ScreenDeps) {
   // A reply is shown only while its period is still the one chosen.
   const replies = createReplyGuard()
   const state = reactive({
@@ -49,19 +52,16 @@ export function createStatisticsBusinessModel({ api, logFailure }: ScreenDeps) {
     () => state.params,
     (range) => {
       state.params = range
-      void load()
+      void loads.reload()
     },
   )
 
-  const figures = computed(() => FIGURES.map(({ field, caption }) => ({ caption, value: state.detail[field] })))
   const rangeText = computed(() =>
     state.params.startTime !== '' && state.params.endTime !== '' ? `${state.params.startTime}至${state.params.endTime}` : '请选择查询日期',
   )
 
   /** Asks for the figures of the current range; answers whether they arrived. */
   async function load(): Promise<boolean> {
-    // 自定义 before a range is chosen: nothing to ask for.
-    if (state.params.startTime === '' || state.params.endTime === '') return false
     const ticket = replies.next()
     const outcome = await api.shopApi.getSaleReportInfoApi({ startTime: state.params.startTime, endTime: state.params.endTime })
     if (!outcome.ok) {
@@ -69,10 +69,17 @@ export function createStatisticsBusinessModel({ api, logFailure }: ScreenDeps) {
       return false
     }
     if (!replies.isLatest(ticket)) return false
-    state.detail = readSaleFigures(outcome.envelope.data)
+    const data = asRecord(outcome.envelope.data)
+    if (data === null) {
+      platform.log.warn(route, 'sale report reply without figures')
+      return false
+    }
+    state.detail = readSaleFigures(data)
     return true
   }
-  const firstLoad = createLoadOnce(load)
+  const loads = createLoadOnce(load, () => `${state.params.startTime}/${state.params.endTime}`)
+  const unchosen = computed(() => state.typeIndex === CUSTOM_TAB && state.params.startTime === '')
+  const figures = computed(() => FIGURES.map(({ field, caption }) => ({ caption, value: unchosen.value ? UNCHOSEN_FIGURE : state.detail[field] })))
 
   return {
     state,
@@ -81,8 +88,13 @@ export function createStatisticsBusinessModel({ api, logFailure }: ScreenDeps) {
     rangeText,
     calendar,
     showsRange: computed(() => state.typeIndex === CUSTOM_TAB),
+    /** 自定义 before a range is chosen shows its **** without asking. */
+    view: computed<RecordView>(() => (unchosen.value ? 'shown' : loads.view.value)),
+    retry() {
+      void loads.reload()
+    },
     onShow() {
-      firstLoad.onShow()
+      if (!unchosen.value) loads.onShow()
     },
     selectTab(tab: number) {
       const daysBack = PERIOD_TABS[tab]?.daysBack
@@ -91,11 +103,10 @@ export function createStatisticsBusinessModel({ api, logFailure }: ScreenDeps) {
         // Nothing to ask for until a range is chosen; a reply still out belongs to a period no longer chosen.
         replies.next()
         state.params = { startTime: '', endTime: '' }
-        state.detail = { totalSalePrice: UNCHOSEN_FIGURE, userPrice: UNCHOSEN_FIGURE, totalOrder: UNCHOSEN_FIGURE, refundOrder: UNCHOSEN_FIGURE }
         return
       }
       state.params = periodEndingToday(daysBack)
-      void load()
+      void loads.reload()
     },
   }
 }

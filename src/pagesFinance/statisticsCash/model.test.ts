@@ -32,8 +32,9 @@ describe('cash statistics', () => {
   it('asks again on the next showing when its first load failed, and no more once a report arrived', async () => {
     const backend = scriptedBackend({ [REPORT]: { code: 500, message: '系统繁忙' } })
     const { app, record, mount } = createFakeApp(backend.respond)
-    mount('/pagesFinance/statisticsCash', createStatisticsCashModel)
+    const model = mount('/pagesFinance/statisticsCash', createStatisticsCashModel)
     await flush()
+    expect(model.report.view.value).toBe('failed')
     backend.routes[REPORT] = { code: 200, data: { dayDataList: [day('06-11', 5)] } }
     for (let showing = 0; showing < 2; showing++) {
       app.nav.open('/pagesFinance/financialManage')
@@ -41,5 +42,6 @@ describe('cash statistics', () => {
       await flush()
     }
     expect(record.requests.filter((r) => pathOf(r.url).startsWith(REPORT))).toHaveLength(2)
+    expect(model.report.view.value).toBe('shown')
   })
 })

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { OFFLINE, scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest, type FilteredList } from '../../../test/staleReplyProperty'
 import { createTransactionListModel, ROWS_PER_SLICE } from './model'
 
 const LEDGER = '/shop-cash/get-shop-cash-list'
 const row = (shopCashId: number, type: number) => ({ shopCashId, type, content: `记录${shopCashId}`, price: '10.00', stateName: '已入账', applyTime: '2025-06-18 12:00' })
 
-function openList(url: string, data: unknown = { day: 30, money: '130.00', list: [row(1, 3), row(2, 2), row(3, 1)] }) {
-  const backend = scriptedBackend({ [LEDGER]: { code: 200, data } })
+function openList(url: string, data: unknown = { day: 30, money: '130.00', list: [row(1, 3), row(2, 2), row(3, 1)] }, first: Envelope | typeof OFFLINE = { code: 200, data }) {
+  const backend = scriptedBackend({ [LEDGER]: first })
   const fake = createFakeApp(backend.respond)
   const model = fake.mount(url, createTransactionListModel)
   const sent = () => fake.record.requests.filter((r) => pathOf(r.url) === LEDGER).map((r) => ('fields' in r ? r.fields : {}))
@@ -28,10 +28,10 @@ describe('transaction list', () => {
     const { model, sent } = openList(url, { day: 30, money: '0', list: [] })
     await vi.advanceTimersByTimeAsync(0)
     expect(sent()).toEqual([fields])
-    expect([model.period.value, model.total.value, model.isEmpty.value, model.emptyText.value]).toEqual([
+    expect([model.period.value, model.total.value, model.listView.value, model.emptyText.value]).toEqual([
       '30天',
       `${word}成功0.00`,
-      true,
+      'empty',
       `该时间段内没有找到${word}记录`,
     ])
   })
@@ -45,7 +45,7 @@ describe('transaction list', () => {
   it('shows "0天" and "0.00" for a reply without its figures', async () => {
     const { model } = openList('/pagesFinance/transactionList', { list: 'nope' })
     await vi.advanceTimersByTimeAsync(0)
-    expect([model.period.value, model.total.value, model.isEmpty.value]).toEqual(['0天', '交易成功0.00', true])
+    expect([model.period.value, model.total.value, model.listView.value]).toEqual(['0天', '交易成功0.00', 'empty'])
   })
 
   it('asks for a chosen range keeping the type, and shows the dates in the header', async () => {
@@ -59,14 +59,35 @@ describe('transaction list', () => {
     expect(model.period.value).toBe('2025-06-01-2025-06-18')
   })
 
-  it('keeps the records it showed when a load fails', async () => {
-    const { model, backend, record } = openList('/pagesFinance/transactionList')
+  it.each([
+    ['no connection', OFFLINE],
+    ['a server error', { code: 503, message: '' }],
+    ['a reply without data', { code: 200, data: null }],
+  ] as const)('shows the failure view with no "0天" nor total above it when the first list meets %s, and the ledger on "重试"', async (_name, failure) => {
+    const { model, backend, record } = openList('/pagesFinance/transactionList', undefined, failure)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([model.listView.value, model.period.value, model.total.value]).toEqual(['failed', '', ''])
+    expect(record.logs.filter((l) => l.level === 'warn')).toHaveLength(1)
+    backend.routes[LEDGER] = { code: 200, data: { day: 7, money: '20.00', list: [row(1, 2)] } }
+    model.retry()
+    expect(model.listView.value).toBe('loading')
+    await vi.advanceTimersByTimeAsync(0)
+    expect([model.listView.value, model.period.value, model.total.value]).toEqual(['shown', '7天', '交易成功20.00'])
+  })
+
+  it('shows the failure view under a range chosen that could not be had, never the earlier records and total under its dates', async () => {
+    const { model, backend, sent } = openList('/pagesFinance/transactionList?type=3')
     await vi.advanceTimersByTimeAsync(0)
     backend.routes[LEDGER] = { code: 400, message: '日期格式错误' }
     model.chooseRange('2025-06-01', '2025-06-18')
+    expect(model.listView.value).toBe('loading')
     await vi.advanceTimersByTimeAsync(0)
-    expect(model.rows.value).toHaveLength(3)
-    expect(record.logs.at(-1)).toMatchObject({ level: 'warn' })
+    expect([model.listView.value, model.period.value, model.total.value]).toEqual(['failed', '2025-06-01-2025-06-18', ''])
+    backend.routes[LEDGER] = { code: 200, data: { day: 7, money: '10.00', list: [row(9, 3)] } }
+    model.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent().at(-1)).toEqual({ startTime: '2025-06-01', endTime: '2025-06-18', type: '3' })
+    expect([model.listView.value, model.rows.value.map((r) => r.record.shopCashId), model.total.value]).toEqual(['shown', ['9'], '提现成功10.00'])
   })
 
   it('offers a retry when the first list could not be had, and loads again after a sign-in it was diverted to', async () => {
@@ -79,11 +100,11 @@ describe('transaction list', () => {
     backend.routes[LEDGER] = { code: 500, message: '' }
     app.nav.back()
     await vi.advanceTimersByTimeAsync(0)
-    expect(model.failed.value).toBe(true)
+    expect(model.listView.value).toBe('failed')
     backend.routes[LEDGER] = { code: 200, data: { day: 30, money: '10.00', list: [row(1, 2)] } }
     model.retry()
     await vi.advanceTimersByTimeAsync(0)
-    expect([model.failed.value, model.rows.value.length]).toEqual([false, 1])
+    expect([model.listView.value, model.rows.value.length]).toEqual(['shown', 1])
     expect(sent()).toEqual([{ type: '2' }, { type: '2' }, { type: '2' }, { type: '2' }])
   })
 

@@ -2,9 +2,8 @@ import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
-import { asObject, asObjectList, asText } from '../../core/read'
+import { asObjectList, asRecord, asText, type Loose } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
-import { REMOTE_PICTURES } from '../../core/settings'
 import { cashTypeWord, readCashRecord, signedPrice, WITHDRAWAL_TYPE, type CashRecord } from '../../components/CashRecord/record'
 
 /** Rows drawn at first and added each time the merchant scrolls near the end. */
@@ -16,13 +15,16 @@ interface LedgerReply {
   list: CashRecord[]
 }
 
-function readLedger(data: unknown): LedgerReply {
-  const ledger = asObject(data)
+function readLedger(ledger: Loose): LedgerReply {
   return { day: shownCount(ledger.day), money: asText(ledger.money), list: asObjectList(ledger.list).map(readCashRecord) }
 }
 
+/**
+ * The ledger stands only under the range it arrived for: after another range is chosen, the loading view and then
+ * the failure view with "重试" when it could not be had, never the earlier range's records and total under the new dates.
+ */
 export function createTransactionListModel(deps: ScreenDeps) {
-  const { api, nav, logFailure } = deps
+  const { api, platform, route, nav, logFailure } = deps
   const replies = createReplyGuard()
 
   const state = reactive({
@@ -30,36 +32,42 @@ export function createTransactionListModel(deps: ScreenDeps) {
     typeName: cashTypeWord(undefined),
     detail: null as LedgerReply | null,
     calendarState: false,
-    loading: false,
     shownRows: ROWS_PER_SLICE,
   })
 
   async function load(): Promise<boolean> {
     const ticket = replies.next()
-    state.loading = true
     // The type alone until a range is chosen; then the whole of params.
     const { startTime, endTime, type } = state.params
     const fields = { ...(type === undefined ? {} : { type }), ...(startTime === '' ? {} : { startTime, endTime }) }
     const outcome = await api.shopApi.getShopCashInfoApi(fields)
-    if (!outcome.ok) logFailure(outcome)
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return false
+    }
     // A range chosen while an earlier list was out: only the latest reply is shown.
     if (!replies.isLatest(ticket)) return false
-    state.loading = false
-    if (!outcome.ok) return false
-    state.detail = readLedger(outcome.envelope.data)
+    const data = asRecord(outcome.envelope.data)
+    if (data === null) {
+      platform.log.warn(route, 'ledger reply without a ledger')
+      return false
+    }
+    state.detail = readLedger(data)
     state.shownRows = ROWS_PER_SLICE
     return true
   }
-  const firstLoad = createLoadOnce(load)
+  const loads = createLoadOnce(load, () => `${state.params.startTime}/${state.params.endTime}`)
+  const shown = computed(() => loads.view.value === 'shown')
 
   const ranged = computed(() => state.params.startTime !== '')
   const records = computed(() => state.detail?.list ?? [])
 
   return {
     state,
-    emptyPicture: REMOTE_PICTURES.emptyList,
-    period: computed(() => (ranged.value ? `${state.params.startTime}-${state.params.endTime}` : `${state.detail?.day ?? 0}天`)),
-    total: computed(() => `${state.typeName}成功${shownMoney(state.detail?.money)}`),
+    // The chosen range, or the backend's period once its ledger stands; no figure for a ledger that is not there.
+    period: computed(() => (ranged.value ? `${state.params.startTime}-${state.params.endTime}` : shown.value ? `${state.detail?.day ?? 0}天` : '')),
+    total: computed(() => (shown.value ? `${state.typeName}成功${shownMoney(state.detail?.money)}` : '')),
+    listView: computed(() => loads.listView(records.value.length)),
     rows: computed(() =>
       records.value.slice(0, state.shownRows).map((record) => ({ record, amount: signedPrice(record), outgoing: record.type === WITHDRAWAL_TYPE })),
     ),
@@ -67,7 +75,6 @@ export function createTransactionListModel(deps: ScreenDeps) {
     showMoreRows() {
       state.shownRows += ROWS_PER_SLICE
     },
-    isEmpty: computed(() => state.detail !== null && records.value.length === 0),
     emptyText: computed(() => `该时间段内没有找到${state.typeName}记录`),
     openCalendar() {
       state.calendarState = true
@@ -78,12 +85,10 @@ export function createTransactionListModel(deps: ScreenDeps) {
     chooseRange(startTime: string, endTime: string) {
       state.calendarState = false
       Object.assign(state.params, { startTime, endTime })
-      void firstLoad.reload()
+      void loads.reload()
     },
-    /** The first list could not be had. */
-    failed: computed(() => state.detail === null && !state.loading),
     retry() {
-      void firstLoad.reload()
+      void loads.reload()
     },
     openRecord(record: CashRecord) {
       nav.open(`/pagesFinance/transactionDetail?shopCashId=${encodeURIComponent(record.shopCashId)}`)
@@ -94,7 +99,7 @@ export function createTransactionListModel(deps: ScreenDeps) {
       state.typeName = cashTypeWord(query.type)
     },
     onShow() {
-      firstLoad.onShow()
+      loads.onShow()
     },
   }
 }
