@@ -57,6 +57,36 @@ test.describe('finance', () => {
     expect(reports).toEqual([`?startTime=${days[0]?.text}&endTime=${days[1]?.text}`])
   })
 
+  for (const [name, fail] of [
+    ['has no connection', (page: Page) => page.route(`**${REPORT_PATH}*`, (route) => route.abort('internetdisconnected'))],
+    ['answers with a server error', (page: Page) => page.route(`**${REPORT_PATH}*`, (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }))],
+    ['answers without data', (page: Page) => page.route(`**${REPORT_PATH}*`, (route) => route.fulfill({ json: { code: 200, message: '', data: null } }))],
+  ] as const) {
+    test(`the income tab whose report ${name} shows the failure view with 重试, no 0.00 and no endless 加载中..., and the report on 重试`, async ({ page, stack, signIn }) => {
+      await signIn(page)
+      await fail(page)
+      await page.goto(stack.appUrl)
+      await page.getByTestId('tab-bar').getByRole('button', { name: '收支' }).click()
+      const tab = screen(page, '/pages/history')
+      await expect(tab.getByTestId('record-failed')).toContainText('收支数据加载失败')
+      await expect(tab.getByTestId('profit-figure')).toHaveCount(0)
+      await expect(tab.getByText('加载中...')).toHaveCount(0)
+      await expect(tab.getByRole('img', { name: '折线图：收入、支出、盈利' })).toBeHidden()
+      // The bar names the range that could not be had, and the calendar stays at hand.
+      await expect(tab.getByTestId('report-dates')).toHaveText(/^\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}$/)
+
+      await page.unroute(`**${REPORT_PATH}*`)
+      await tab.getByRole('button', { name: '重试' }).click()
+      await expect(tab.getByTestId('profit-figure')).toHaveCount(3)
+      await expect(tab.getByTestId('record-failed')).toHaveCount(0)
+      const chart = tab.getByRole('img', { name: '折线图：收入、支出、盈利' })
+      await expect(chart).toHaveAttribute('data-drawn', 'true')
+      // Drawn across the card, though it was out of sight when the tab was first laid out.
+      expect((await chart.boundingBox())?.width ?? 0).toBeGreaterThan(300)
+      await expect(tab.getByTestId('sold-food').first()).toBeVisible()
+    })
+  }
+
   test('closing cash statistics leaves no chart behind', async ({ page, stack, signIn }) => {
     await signIn(page)
     await page.goto(stack.appUrl)
@@ -101,6 +131,23 @@ test.describe('finance', () => {
     await statistics.getByRole('tab', { name: '自定义' }).click()
     await expect(statistics.getByTestId('sale-figure')).toHaveText(['****', '****', '****', '****'])
     await expect(statistics.getByTestId('custom-range')).toHaveText('请选择查询日期')
+  })
+
+  test('business statistics: a change to 30日内 that cannot be had shows the failure view under 30日内, and its figures on 重试', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pagesFinance/statisticsBusiness`)
+    const statistics = screen(page, '/pagesFinance/statisticsBusiness')
+    const orders = statistics.getByTestId('sale-figure').nth(2)
+    await expect(orders).toHaveText(/^\d+$/)
+    const week = Number(await orders.textContent())
+    await page.route('**/api/shop/get-sale-report*', (route) => route.fulfill({ status: 503, body: '' }))
+    await statistics.getByRole('tab', { name: '30日内' }).click()
+    await expect(statistics.getByTestId('record-failed')).toContainText('营业数据加载失败')
+    await expect(statistics.getByRole('tab', { name: '30日内' })).toHaveAttribute('aria-selected', 'true')
+    await expect(statistics.getByTestId('sale-figure')).toHaveCount(0)
+    await page.unroute('**/api/shop/get-sale-report*')
+    await statistics.getByRole('button', { name: '重试' }).click()
+    await expect.poll(async () => Number(await orders.textContent())).toBeGreaterThan(week)
   })
 })
 

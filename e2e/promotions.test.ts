@@ -14,6 +14,23 @@ async function pickMoment(page: Page) {
 }
 
 test.describe('promotions', () => {
+  test('a search that cannot be had shows the failure view under its text, not the earlier cards, and its cards on 重试', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pagesActivity/customActivityList`)
+    const list = screen(page, '/pagesActivity/customActivityList')
+    await expect(list.getByTestId('activity-card')).toHaveCount(3)
+    await page.route('**/api/shop/get-shop-activity-list*', (route) => route.abort('internetdisconnected'))
+    await list.getByRole('searchbox').fill('烘焙')
+    await list.getByRole('searchbox').press('Enter')
+    await expect(list.getByTestId('list-failed')).toBeVisible()
+    await expect(list.getByTestId('activity-card')).toHaveCount(0)
+    await expect(list.getByRole('searchbox')).toHaveValue('烘焙')
+    await page.unroute('**/api/shop/get-shop-activity-list*')
+    await list.getByRole('button', { name: '重试' }).click()
+    await expect(list.getByTestId('activity-card')).toHaveCount(1)
+    await expect(list.getByTestId('activity-card')).toContainText('烘焙')
+  })
+
   test('creating an activity with a cover: the detail opens, and leaving it lands on the list that shows it', async ({ page, stack, signIn }) => {
     await signIn(page)
     await page.goto(stack.appUrl)
