@@ -82,7 +82,7 @@ test.describe('finance', () => {
       const chart = tab.getByRole('img', { name: '折线图：收入、支出、盈利' })
       await expect(chart).toHaveAttribute('data-drawn', 'true')
       // Drawn across the card, though it was out of sight when the tab was first laid out.
-      expect((await chart.boundingBox())?.width ?? 0).toBeGreaterThan(300)
+      expect((await chart.locator('canvas').boundingBox())?.width ?? 0).toBeGreaterThan(300)
       await expect(tab.getByTestId('sold-food').first()).toBeVisible()
     })
   }
