@@ -1,6 +1,6 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { throttle } from '../../core/conventions/throttle'
-import { lengthCheck, validate } from '../../core/conventions/validate'
+import { lengthCheck, textCount, validate } from '../../core/conventions/validate'
 import { asInteger, asNumber, asObject, asText, asTextList } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
@@ -89,6 +89,8 @@ export function createReviewReply({ api, platform, logFailure }: Pick<ScreenDeps
 
   return {
     state,
+    /** "120/300" under the answer: a pasted answer past the limit stays whole and says so here. */
+    count: computed(() => textCount(state.content, ANSWER_LIMIT)),
     open(foodEvaluateId = '') {
       if (options.emptyOnOpen && foodEvaluateId !== state.foodEvaluateId) state.content = ''
       if (!options.identifier) state.foodEvaluateId = foodEvaluateId

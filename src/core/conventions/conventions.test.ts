@@ -11,7 +11,7 @@ import { pickAndUpload } from './pickUpload'
 import { createReplyGuard } from './replyGuard'
 import { shownCount, shownMoney } from './shown'
 import { throttle } from './throttle'
-import { isPhoneNumber, isPrice, lengthCheck, validate } from './validate'
+import { isPhoneNumber, isPrice, lengthCheck, overCount, textCount, validate } from './validate'
 
 describe('submit throttle', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -167,6 +167,29 @@ describe('prices and limits', () => {
     expect(validate(platform.toast, [lengthCheck(` ${'路'.repeat(120)} `, 120, '店铺详细地址')])).toBe(true)
     expect(validate(platform.toast, [lengthCheck('路'.repeat(121), 120, '店铺详细地址')])).toBe(false)
     expect(record.toasts).toEqual([{ text: '店铺详细地址最多120个字', icon: 'none' }])
+  })
+
+  it('names the unit of a number in its refusal', () => {
+    const { platform, record } = createFakePlatform()
+    expect(validate(platform.toast, [lengthCheck('1'.repeat(12), 11, '接单手机号', '位')])).toBe(false)
+    expect(record.toasts).toEqual([{ text: '接单手机号最多11位', icon: 'none' }])
+  })
+
+  it.each([
+    ['an empty field', '', { text: '0/300', over: false }, ''],
+    ['a null from the backend', null, { text: '0/300', over: false }, ''],
+    ['a text at the limit, with outer spaces', ` ${'好'.repeat(300)}  `, { text: '300/300', over: false }, ''],
+    ['a pasted text past the limit', '好'.repeat(400), { text: '400/300', over: true }, '400/300'],
+  ])('counts %s as the refusal counts it', (_name, value, count, shortCount) => {
+    expect(textCount(value, 300)).toEqual(count)
+    expect(overCount(value, 300)).toBe(shortCount)
+    // The count says "over" exactly when saving refuses the text.
+    const { platform } = createFakePlatform()
+    expect(validate(platform.toast, [lengthCheck(value, 300, '回复内容')])).toBe(!count.over)
+  })
+
+  it('carries the unit a screen shows after its count', () => {
+    expect(textCount('新鲜', 500, '字')).toEqual({ text: '2/500字', over: false })
   })
 })
 

@@ -19,12 +19,39 @@ export function isPhoneNumber(mobile: string): boolean {
   return mobile.length === 11 && mobile.startsWith('1')
 }
 
+/** A text's length as the backend counts it: outer spaces aside. */
+export function textLength(value: unknown): number {
+  return String(value ?? '').trim().length
+}
+
 /**
- * A text the backend takes up to `max` characters of, counted as it counts them (outer spaces aside). The input
- * holds `max` as its `maxlength`; a longer value (a stored record, a pasted text) is refused with the field's name.
+ * A text the backend takes up to `max` characters of. The input holds no `maxlength`: that would cut a pasted
+ * text unseen, and what was cut would be sent. A longer value is kept as it is and refused here by the field's
+ * name; `unit` is "位" for numbers and codes.
  */
-export function lengthCheck(value: unknown, max: number, field: string): Check {
-  return [() => String(value ?? '').trim().length > max, `${field}最多${max}个字`]
+export function lengthCheck(value: unknown, max: number, field: string, unit = '个字'): Check {
+  return [() => textLength(value) > max, `${field}最多${max}${unit}`]
+}
+
+/** What a limited field shows of its length ("120/300"), and whether the text is past the limit. */
+export interface TextCount {
+  text: string
+  over: boolean
+}
+
+/** The count of a field whose text can be long (an answer, a notice, a description): always shown. */
+export function textCount(value: unknown, max: number, unit = ''): TextCount {
+  const length = textLength(value)
+  return { text: `${length}/${max}${unit}`, over: length > max }
+}
+
+/**
+ * The count of a short field (a name, a number, an address): shown only once its text is past the limit, so that
+ * a pasted text that is too long says so beside the field before saving does; '' while it fits.
+ */
+export function overCount(value: unknown, max: number): string {
+  const count = textCount(value, max)
+  return count.over ? count.text : ''
 }
 
 /** An amount as the backend reads one: whole yuan with at most two decimals ("1e5" and "1.2.3" are none). */

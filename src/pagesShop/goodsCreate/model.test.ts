@@ -222,10 +222,17 @@ describe('goods editor: pickers and counter', () => {
     expect(editor.model.dayStart.value).toEqual(['2027', '03', '05'])
   })
 
-  it('counts the characters of the description', async () => {
+  it('counts the description under it, and a name or a variant number only once it is past its limit', async () => {
     const editor = openEditor()
-    editor.model.state.form.foodDesc = '手打柠檬'
-    expect(editor.model.descLength.value).toBe(4)
+    const { form } = editor.model.state
+    form.foodDesc = '手打柠檬'
+    form.foodName = '柠'.repeat(40)
+    form.foodSpec[0]!.sku = 'S'.repeat(45)
+    expect(editor.model.descCount.value).toEqual({ text: '4/500字', over: false })
+    expect(editor.model.over(form, 'foodName')).toBe('')
+    expect(editor.model.over(form.foodSpec[0]!, 'sku')).toBe('45/40')
+    form.foodDesc = '柠'.repeat(501)
+    expect(editor.model.descCount.value).toEqual({ text: '501/500字', over: true })
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { dateStart, pickerStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
-import { isPrice, lengthCheck, validate, type Check } from '../../core/conventions/validate'
+import { isPrice, lengthCheck, overCount, textCount, validate, type Check } from '../../core/conventions/validate'
 import { asObject, asObjectList, asText, type Loose } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
 import { createRecordLoad, readFoodTypes, readId, type FoodTypeEntry, type RecordId } from '../../components/GoodsMenu/goods'
@@ -89,10 +89,7 @@ function variantChecks(variants: readonly VariantForm[]): Check[] {
   return [
     [() => filled.some((variant) => !isPrice(variant.salePrice)), '请输入正确的商品价格'],
     [() => filled.some((variant) => !isStock(variant.stock)), '请输入正确的商品库存'],
-    ...VARIANT_LIMITS.map(([key, field]): Check => [
-      () => filled.some((variant) => String(variant[key]).trim().length > GOODS_LIMITS[key]),
-      `${field}最多${GOODS_LIMITS[key]}个字`,
-    ]),
+    ...VARIANT_LIMITS.flatMap(([key, field]) => filled.map((variant) => lengthCheck(variant[key], GOODS_LIMITS[key], field))),
   ]
 }
 
@@ -119,7 +116,7 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
   })
 
   const pictureUrl = computed(() => state.pickedUrl || asText(state.form.imageUrl))
-  const descLength = computed(() => String(state.form.foodDesc).length)
+  const descCount = computed(() => textCount(state.form.foodDesc, DESC_MAX, '字'))
   const categoryColumns = computed(() => state.categories.map((category, index) => ({ text: category.name, value: index })))
 
   async function loadCategories() {
@@ -174,9 +171,9 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
   return {
     state,
     pictureUrl,
-    descLength,
-    descMax: DESC_MAX,
-    limits: GOODS_LIMITS,
+    descCount,
+    /** The count under a name or number of the record or of a variant, once it is past its limit. */
+    over: (record: Loose, key: keyof typeof GOODS_LIMITS) => overCount(record[key], GOODS_LIMITS[key]),
     minDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
     maxDate: new Date(today.getFullYear() + EXPIRY_YEARS, 11, 31),
     categoryColumns,

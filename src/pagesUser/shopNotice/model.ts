@@ -1,7 +1,7 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { throttle } from '../../core/conventions/throttle'
-import { validate } from '../../core/conventions/validate'
+import { lengthCheck, textCount, validate } from '../../core/conventions/validate'
 import { asObject, asText } from '../../core/read'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import type { ScreenDeps } from '../../core/screen'
@@ -27,7 +27,8 @@ export function createShopNoticeModel(deps: ScreenDeps) {
   async function save() {
     if (state.saving) return
     // Only empty text is refused: a notice of spaces is the merchant's own.
-    if (!validate(platform.toast, [[state.shopNotice === '', '请输入店铺公告']])) return
+    const checks = [[state.shopNotice === '', '请输入店铺公告'] as const, lengthCheck(state.shopNotice, NOTICE_MAX_LENGTH, '店铺公告')]
+    if (!validate(platform.toast, checks)) return
     state.saving = true
     if (!(await saveThenBack(deps, () => api.shopApi.updateShopManagerInfoApi({ shopNotice: state.shopNotice })))) {
       state.saving = false
@@ -36,7 +37,7 @@ export function createShopNoticeModel(deps: ScreenDeps) {
 
   return {
     state,
-    maxLength: NOTICE_MAX_LENGTH,
+    count: computed(() => textCount(state.shopNotice, NOTICE_MAX_LENGTH)),
     setNotice(value: string) {
       state.shopNotice = value
     },
