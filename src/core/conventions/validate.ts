@@ -14,9 +14,12 @@ export function validate(toast: ToastPort, checks: readonly Check[]): boolean {
   return true
 }
 
+/** The digits of a phone number. */
+export const PHONE_NUMBER_DIGITS = 11
+
 /** Exactly 11 characters, the first "1". */
 export function isPhoneNumber(mobile: string): boolean {
-  return mobile.length === 11 && mobile.startsWith('1')
+  return mobile.length === PHONE_NUMBER_DIGITS && mobile.startsWith('1')
 }
 
 /** A text's length as the backend counts it: outer spaces aside. */

@@ -71,6 +71,14 @@ describe('asking for a code', () => {
     expect(toasts()).toEqual(['请输入您的手机号'])
   })
 
+  it('asks no code for a pasted number longer than a phone number', async () => {
+    const { model, toasts, sent } = setUp()
+    model.state.mobile = '8613800000000'
+    model.requestCode()
+    await flush()
+    expect([toasts(), sent(), model.state.mobile]).toEqual([['手机号最多11位'], [], '8613800000000'])
+  })
+
   it('logs a refusal at the plain level and changes nothing', async () => {
     const { model, record } = setUp(refuse('发送失败'))
     model.state.mobile = VALID.mobile
@@ -96,6 +104,9 @@ describe('submitting', () => {
     ['nothing typed', { mobile: '', code: '', password: '' }, '请输入您的手机号'],
     ['no code', { code: '', password: '' }, '请输入短信验证码'],
     ['no password', { password: '' }, '请输入密码'],
+    ['a pasted number of 13 digits', { mobile: '8613800000000' }, '手机号最多11位'],
+    ['a code of 7 digits', { code: '1234567' }, '验证码最多6位'],
+    ['a pasted password of 101 characters', { password: 'p'.repeat(101) }, '新密码最多100位'],
   ])('refuses %s with %s', async (_name, typed, text) => {
     const { model, record, sent } = setUp()
     Object.assign(model.state, VALID, typed)
@@ -105,12 +116,20 @@ describe('submitting', () => {
     expect(sent()).toEqual([])
   })
 
-  it('applies no rule to the code or the number beyond being non-empty', async () => {
+  it('applies no rule to the code or the number beyond being non-empty and within their lengths', async () => {
     const { model, sent } = setUp()
     Object.assign(model.state, { mobile: '2', code: '1', password: 'p' })
     model.submit()
     await flush()
     expect(sent()).toEqual([{ path: '/shop/change-password', fields: { mobile: '2', code: '1', password: 'p' } }])
+  })
+
+  it('sends a password of 100 characters whole', async () => {
+    const { model, sent } = setUp()
+    Object.assign(model.state, VALID, { password: 'p'.repeat(100) })
+    model.submit()
+    await flush()
+    expect(sent()).toEqual([{ path: '/shop/change-password', fields: { ...VALID, password: 'p'.repeat(100) } }])
   })
 
   it('signs out, shows the message and goes back 500 ms later', async () => {

@@ -64,6 +64,7 @@ describe('sign-in checks', () => {
     ...phoneCases,
     ['no password', { password: '' }, '请输入登录密码'],
     ['no password and no agreement', { password: '', agreed: false }, '请输入登录密码'],
+    ['a pasted password of 101 characters', { password: 'p'.repeat(101) }, '登录密码最多100位'],
     ['no agreement', { agreed: false }, '请阅读并同意平台协议'],
   ])('by password, %s: %s', async (_name, typed, text) => {
     const { model, record, sent } = setUp()
@@ -82,6 +83,18 @@ describe('sign-in checks', () => {
     model.submit()
     await flush()
     expect(sent()).toEqual([{ path: '/shop/do-login-by-password', fields: { mobile: '13800000000', password: ' ' } }])
+  })
+
+  it('sends a password of 100 characters whole, and shows the count under a field only once it is past its limit', async () => {
+    const { model, sent } = setUp()
+    model.selectMode('password')
+    Object.assign(model.state, VALID, { password: 'p'.repeat(100) })
+    expect([model.over('mobile'), model.over('password')]).toEqual(['', ''])
+    model.submit()
+    await flush()
+    expect(sent()).toEqual([{ path: '/shop/do-login-by-password', fields: { mobile: '13800000000', password: 'p'.repeat(100) } }])
+    Object.assign(model.state, { mobile: '8613800000000', code: '1234567' })
+    expect([model.over('mobile'), model.over('code')]).toEqual(['13/11', '7/6'])
   })
 })
 

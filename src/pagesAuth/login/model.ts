@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { createCountdown } from '../../core/conventions/countdown'
 import { throttle } from '../../core/conventions/throttle'
-import { isPhoneNumber, validate, type Check } from '../../core/conventions/validate'
+import { isPhoneNumber, lengthCheck, overCount, PHONE_NUMBER_DIGITS, validate, type Check } from '../../core/conventions/validate'
 import { asObject, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { webPageUrl } from '../../core/routes'
@@ -11,6 +11,9 @@ export type LoginMode = 'sms' | 'password'
 
 /** Seconds before another sign-in code may be asked for. */
 export const LOGIN_CODE_SECONDS = 59
+
+/** What the fields take; a longer paste stays whole and is refused, by the format rules or by the password's limit. */
+const LOGIN_LIMITS = { mobile: PHONE_NUMBER_DIGITS, code: 6, password: 100 } as const
 
 export function createLoginModel({ api, platform, session, nav, timers, logFailure }: ScreenDeps) {
   const state = reactive({
@@ -62,7 +65,7 @@ export function createLoginModel({ api, platform, session, nav, timers, logFailu
           [code === '', '请输入短信验证码'],
           [code.length !== 6, '短信验证码格式错误'],
         ]
-      : [[password === '', '请输入登录密码']]
+      : [[password === '', '请输入登录密码'], lengthCheck(password, LOGIN_LIMITS.password, '登录密码', '位')]
     if (!validate(platform.toast, [...phoneChecks(), ...modeChecks, agreementCheck()])) return
     state.signingIn = true
     const outcome = bySms ? await api.authApi.loginForAppApi({ mobile, code }) : await api.authApi.loginForPasswordApi({ mobile, password })
@@ -93,6 +96,8 @@ export function createLoginModel({ api, platform, session, nav, timers, logFailu
     },
     openServiceAgreement: () => openWebPage(WEB_PAGES.merchantServiceAgreement),
     openPrivacyPolicy: () => openWebPage(WEB_PAGES.merchantPrivacyPolicy),
+    /** The count under a field, once it is past its limit. */
+    over: (key: keyof typeof LOGIN_LIMITS) => overCount(state[key], LOGIN_LIMITS[key]),
     requestCode,
     submit: throttle(signIn),
   }

@@ -3,7 +3,7 @@ import { createPhotoSlot } from '../../components/ShopApplication/application'
 import { localDate } from '../../core/conventions/dates'
 import { dateStart } from '../../core/conventions/pickerStart'
 import { throttle } from '../../core/conventions/throttle'
-import { lengthCheck, validate } from '../../core/conventions/validate'
+import { lengthCheck, overCount, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
 import { createStepCheck } from '../../components/ShopApplication/steps'
 
@@ -81,7 +81,8 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
     photos,
     pickerValue,
     dateRange: DATE_RANGE,
-    codeLimit: CODE_LIMIT,
+    /** The count under a certificate's number, once it is past its limit. */
+    over: (certificate: Certificate) => overCount(state[certificate].code, CODE_LIMIT),
     openDatePicker(certificate: Certificate) {
       state.datePicker = certificate
     },

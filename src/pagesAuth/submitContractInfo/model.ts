@@ -1,7 +1,7 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createPhotoSlot } from '../../components/ShopApplication/application'
 import { throttle } from '../../core/conventions/throttle'
-import { lengthCheck, validate } from '../../core/conventions/validate'
+import { lengthCheck, overCount, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
 import { createStepCheck } from '../../components/ShopApplication/steps'
 
@@ -45,7 +45,8 @@ export function createSubmitContractInfoModel(deps: ScreenDeps) {
   return {
     state,
     contract,
-    emailLimit: EMAIL_LIMIT,
+    /** The count under the address, once it is past its limit. */
+    over: computed(() => overCount(state.email, EMAIL_LIMIT)),
     requestContract: throttle(requestContract),
     submit: throttle(submit),
     onShow: stepCheck.onShow,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { createPhotoSlot } from '../../components/ShopApplication/application'
 import { throttle } from '../../core/conventions/throttle'
-import { lengthCheck, validate } from '../../core/conventions/validate'
+import { lengthCheck, overCount, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
 import { createStepCheck } from '../../components/ShopApplication/steps'
 
@@ -46,7 +46,8 @@ export function createSubmitOwnerInfoModel(deps: ScreenDeps) {
   return {
     state,
     genders: GENDERS,
-    limits: OWNER_LIMITS,
+    /** The count under a text, once it is past its limit. */
+    over: (key: keyof typeof OWNER_LIMITS) => overCount(state[key], OWNER_LIMITS[key]),
     idCardFront,
     idCardBack,
     chooseGender(gender: 1 | 2) {

@@ -242,6 +242,7 @@ describe('shop information: saving', () => {
     ['no detailed address', { address: '' }, '请输入详细地址'],
     ['no shop photo', 'no photos', '请上传至少一张店铺照片'],
     ['a 41-character owner name', { owner: '张'.repeat(41) }, '负责人姓名最多40个字'],
+    ['a pasted contact number of 13 digits', { tel: '8613800000000' }, '联系方式最多11位'],
     ['a 41-character shop name', { shopName: '店'.repeat(41) }, '店铺名最多40个字'],
     // The request puts the province and the city before it, each up to 40 characters, within 200.
     ['a 121-character address', { address: '路'.repeat(121) }, '店铺详细地址最多120个字'],

@@ -4,7 +4,7 @@ import { pickerStart, timeStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { throttle } from '../../core/conventions/throttle'
-import { lengthCheck, validate, type Check } from '../../core/conventions/validate'
+import { lengthCheck, overCount, validate, type Check } from '../../core/conventions/validate'
 import type { Outcome } from '../../core/api'
 import { asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -61,8 +61,11 @@ export function shopInfoRequest(form: ShopInfoForm, photos: readonly ImageRef[])
   }
 }
 
-/** The backend's limits; the address leaves room for the province and the city the request puts before it. */
-export const SHOP_INFO_LIMITS = { owner: 40, shopName: 40, address: 120 } as const
+/**
+ * The backend's limits; the address leaves room for the province and the city the request puts before it. The
+ * contact number is a phone number, of 11 digits.
+ */
+export const SHOP_INFO_LIMITS = { owner: 40, tel: 11, shopName: 40, address: 120 } as const
 
 function checks(form: ShopInfoForm, photos: readonly ImageRef[]): Check[] {
   return [
@@ -78,6 +81,7 @@ function checks(form: ShopInfoForm, photos: readonly ImageRef[]): Check[] {
     [form.address === '', '请输入详细地址'],
     [photos.length === 0, '请上传至少一张店铺照片'],
     lengthCheck(form.owner, SHOP_INFO_LIMITS.owner, '负责人姓名'),
+    lengthCheck(form.tel, SHOP_INFO_LIMITS.tel, '联系方式', '位'),
     lengthCheck(form.shopName, SHOP_INFO_LIMITS.shopName, '店铺名'),
     lengthCheck(form.address, SHOP_INFO_LIMITS.address, '店铺详细地址'),
   ]
@@ -179,7 +183,8 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
 
   return {
     state,
-    limits: SHOP_INFO_LIMITS,
+    /** The count under a text, once it is past its limit. */
+    over: (key: keyof typeof SHOP_INFO_LIMITS) => overCount(state.form[key], SHOP_INFO_LIMITS[key]),
     logo: logo.photo,
     columns,
     pickerTitle: computed(() => (state.picker ? PICKER_TITLES[state.picker] : '')),

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
-import { lengthCheck, validate } from '../../core/conventions/validate'
+import { lengthCheck, overCount, textCount, validate } from '../../core/conventions/validate'
 import type { Outcome } from '../../core/api'
 import { asFlag, asObject, type Loose } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
@@ -83,7 +83,9 @@ export function createGoodsCategorizeCreateModel(deps: ScreenDeps) {
   return {
     state,
     editing,
-    limits: CATEGORY_LIMITS,
+    /** The count of a name, once it is past its limit. */
+    over: (key: 'name' | 'enName') => overCount(state.form[key], CATEGORY_LIMITS[key]),
+    descCount: computed(() => textCount(state.form.desc, CATEGORY_LIMITS.desc)),
     view: detail.view,
     retry: detail.retry,
     saving: computed(() => state.acting === 'save'),
