@@ -50,6 +50,8 @@ describe('activity checks', () => {
     ['the default price 0', { price: 0 }, '请输入活动价格'],
     ['a price in exponent form', { price: '1e5' }, '请输入正确的活动价格'],
     ['a price of two dots', { price: '1.2.3' }, '请输入正确的活动价格'],
+    ['a pasted title of 41 characters', { title: '春'.repeat(41) }, '活动标题最多40个字'],
+    ['a title of 40 characters', { title: '春'.repeat(40) }, null],
     ['10 places and a minimum of 10', {}, null],
     ['a typed "0" price', { price: '0' }, null],
     ['typed "0" places and minimum', { people: '0', minPeople: '0' }, null],

@@ -3,7 +3,7 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { pickerStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
-import { isPrice, validate, type Check } from '../../core/conventions/validate'
+import { isPrice, lengthCheck, overCount, validate, type Check } from '../../core/conventions/validate'
 import { asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
@@ -52,6 +52,9 @@ const newRecord = (): ActivityRecord => ({
   desc: '',
 })
 
+/** The backend's limit of the title. */
+export const TITLE_LIMIT = 40
+
 /** A typed text counts as entered, a typed "0" too; the untouched default 0 and a cleared box do not. */
 const entered = (value: number | string) => typeof value === 'string' && value !== ''
 
@@ -69,6 +72,7 @@ export function activityChecks(record: ActivityRecord): Check[] {
     [record.type === '', '请选择活动类型'],
     [!entered(record.price), '请输入活动价格'],
     [() => !isPrice(record.price), '请输入正确的活动价格'],
+    lengthCheck(record.title, TITLE_LIMIT, '活动标题'),
   ]
 }
 
@@ -143,6 +147,8 @@ export function createActivityCreateModel(deps: ScreenDeps) {
     placeStart: computed(() => pickerStart(placeColumns.value, (place) => place.value === state.record.placeId)),
     typeStart: computed(() => pickerStart(ACTIVITY_TYPES, (type) => type.value === state.record.type)),
     defaultCover: REMOTE_PICTURES.activityCover,
+    /** The count under the title, once it is past its limit. */
+    titleOver: computed(() => overCount(state.record.title, TITLE_LIMIT)),
     uploadCover: () => void upload('image'),
     uploadDesc: () => void upload('desc'),
     openPicker(picker: Picker) {

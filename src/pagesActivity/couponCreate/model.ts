@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { throttle } from '../../core/conventions/throttle'
-import { isPrice, lengthCheck, validate, type Check } from '../../core/conventions/validate'
+import { isPrice, lengthCheck, overCount, validate, type Check } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
 import { setPeriodEnd, type PickedMoment, type PickedPeriod } from '../../components/DateTimePicker/moment'
 
@@ -79,7 +79,8 @@ export function createCouponCreateModel(deps: ScreenDeps) {
 
   return {
     state,
-    nameLimit: COUPON_NAME_LIMIT,
+    /** The count under the name, once it is past its limit. */
+    nameOver: computed(() => overCount(state.record.couponName, COUPON_NAME_LIMIT)),
     useTypes: computed(() => USE_TYPES.map(({ text, value }) => ({ key: value, text, chosen: value === state.record.useType }))),
     setField(field: 'couponName' | 'couponPrice' | 'useMinPrice' | 'totalCount', value: string) {
       state.record[field] = value

@@ -38,6 +38,7 @@ describe('new bank card', () => {
     ['no phone', { phone: '' }, '请输入银行卡预留电话'],
     ['11 digits beginning with 2', { phone: '23800000000' }, '手机号格式错误'],
     ['10 digits beginning with 1', { phone: '1380000000' }, '手机号格式错误'],
+    ['a pasted phone of 13 digits', { phone: '8613800000000' }, '手机号格式错误'],
   ])('stops at %s', async (_name, change, message) => {
     const { model, record, sent } = await filledForm()
     Object.assign(model.state.params, change)

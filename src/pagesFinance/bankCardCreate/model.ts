@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { pickerStart } from '../../core/conventions/pickerStart'
-import { isPhoneNumber, lengthCheck, validate } from '../../core/conventions/validate'
+import { isPhoneNumber, lengthCheck, overCount, PHONE_NUMBER_DIGITS, validate } from '../../core/conventions/validate'
 import { asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { cardNumberFault, typedCardNumber } from '../../components/BankCard/card'
+import { CARD_NUMBER_DIGITS, cardNumberFault, typedCardNumber } from '../../components/BankCard/card'
 
 export interface PickerOption {
   text: string
@@ -13,6 +13,7 @@ export interface PickerOption {
 
 /** The backend's limit of the holder's name. */
 export const HOLDER_LIMIT = 40
+const CARD_LIMITS = { bankNumber: CARD_NUMBER_DIGITS, userName: HOLDER_LIMIT, phone: PHONE_NUMBER_DIGITS } as const
 
 const CARD_TYPES: readonly PickerOption[] = [
   { text: '个人银行卡', value: '1' },
@@ -75,7 +76,8 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
     state,
     buttonState,
     cardTypes: CARD_TYPES,
-    holderLimit: HOLDER_LIMIT,
+    /** The count under a field, once it is past its limit: a pasted number too long says so before "添加". */
+    over: (key: keyof typeof CARD_LIMITS) => overCount(state.params[key], CARD_LIMITS[key]),
     bankText: computed(() => state.params.bankName || '请选择银行'),
     pickerTitle: computed(() => (state.picker === 'bank' ? '选择银行' : '选择银行卡类型')),
     pickerOptions: computed(() => (state.picker === 'bank' ? state.banks : [...CARD_TYPES])),

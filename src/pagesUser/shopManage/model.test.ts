@@ -63,6 +63,8 @@ describe('shop management: saving', () => {
     ['receiveStartTime', { receiveStartTime: '' }, '请选择开始配送时间'],
     ['receiveEndTime', { receiveEndTime: '' }, '请选择结束配送时间'],
     ['tel before the times', { tel: '', openStartTime: '', receiveEndTime: '' }, '请输入联系方式'],
+    ['a pasted reservation number of 13 digits', { tel: '8613800000000' }, '预定手机号最多11位'],
+    ['a pasted order number of 12 digits', { receiveTel: '138000000001' }, '接单手机号最多11位'],
     ['minimum charge that is no amount', { minCharge: '1e5' }, '起送价格式错误'],
     ['delivery fee that is no amount', { deliveryFee: '1.2.3' }, '配送服务费格式错误'],
   ])('%s: the save stops with its toast', async (_name, change, text) => {

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { timeStart } from '../../core/conventions/pickerStart'
 import { throttle } from '../../core/conventions/throttle'
-import { isPrice, validate, type Check } from '../../core/conventions/validate'
+import { isPrice, lengthCheck, overCount, PHONE_NUMBER_DIGITS, validate, type Check } from '../../core/conventions/validate'
 import { asInteger, asObject, asText, type Loose } from '../../core/read'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import type { ScreenDeps } from '../../core/screen'
@@ -24,6 +24,12 @@ const REQUIRED: readonly [field: TextField | TimeField, text: string][] = [
   ['receiveTel', '请输入接单手机号'],
   ['receiveStartTime', '请选择开始配送时间'],
   ['receiveEndTime', '请选择结束配送时间'],
+]
+
+/** The phone numbers: a pasted number stays whole, and one longer than a phone number is refused by its name. */
+const PHONES: readonly [field: TextField, name: string][] = [
+  ['tel', '预定手机号'],
+  ['receiveTel', '接单手机号'],
 ]
 
 /** Amounts may stay empty; one typed must be an amount, not a text the backend would refuse or read otherwise. */
@@ -64,9 +70,10 @@ export function createShopManageModel(deps: ScreenDeps) {
 
   async function save() {
     if (state.saving) return
-    // Nothing else is checked: not the numbers' form, not the order of start and end, not the amounts' size.
+    // Nothing else is checked: not the numbers' form beyond their length, not the order of start and end, not the amounts' size.
     const checks: Check[] = [
       ...REQUIRED.map(([field, message]): Check => [() => text(field) === '', message]),
+      ...PHONES.map(([field, name]) => lengthCheck(text(field), PHONE_NUMBER_DIGITS, name, '位')),
       ...AMOUNTS.map(([field, message]): Check => [() => text(field) !== '' && !isPrice(text(field)), message]),
     ]
     if (!validate(platform.toast, checks)) return
@@ -80,6 +87,8 @@ export function createShopManageModel(deps: ScreenDeps) {
     state,
     text,
     deliveryChoices,
+    /** The count under a phone number, once it is past its limit. */
+    over: (field: 'tel' | 'receiveTel') => overCount(text(field), PHONE_NUMBER_DIGITS),
     pickerValue: computed(() => timeStart(state.picking ? text(state.picking) : '')),
     setText(field: TextField, value: string) {
       state.record[field] = value

@@ -51,6 +51,7 @@ describe('shop decoration', () => {
 
   it.each([
     ['shopName', '店'.repeat(41), '店铺名字最多40个字'],
+    ['tel', '8613800000000', '联系方式最多11位'],
     ['address', '路'.repeat(201), '店铺地址最多200个字'],
   ] as const)('refuses a %s longer than the backend takes, naming the field', async (field, value, refusal) => {
     const { model, saves, record } = decoration()

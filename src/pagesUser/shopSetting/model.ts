@@ -4,7 +4,7 @@ import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
 import { asObject, asText, type Loose } from '../../core/read'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
-import { lengthCheck, validate } from '../../core/conventions/validate'
+import { lengthCheck, overCount, PHONE_NUMBER_DIGITS, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
 
@@ -12,7 +12,7 @@ import { REMOTE_PICTURES } from '../../core/settings'
 export type ProfileField = 'shopName' | 'tel' | 'address'
 
 /** The backend's limits of the texts. */
-export const PROFILE_LIMITS = { shopName: 40, address: 200 } as const
+export const PROFILE_LIMITS = { shopName: 40, tel: PHONE_NUMBER_DIGITS, address: 200 } as const
 
 export function createShopSettingModel(deps: ScreenDeps) {
   const { api, platform, logFailure } = deps
@@ -49,6 +49,7 @@ export function createShopSettingModel(deps: ScreenDeps) {
     if (state.saving) return
     const passed = validate(platform.toast, [
       lengthCheck(state.profile.shopName, PROFILE_LIMITS.shopName, '店铺名字'),
+      lengthCheck(state.profile.tel, PROFILE_LIMITS.tel, '联系方式', '位'),
       lengthCheck(state.profile.address, PROFILE_LIMITS.address, '店铺地址'),
     ])
     if (!passed) return
@@ -60,7 +61,8 @@ export function createShopSettingModel(deps: ScreenDeps) {
 
   return {
     state,
-    limits: PROFILE_LIMITS,
+    /** The count under a text, once it is past its limit. */
+    over: (field: keyof typeof PROFILE_LIMITS) => overCount(state.profile[field], PROFILE_LIMITS[field]),
     background: REMOTE_PICTURES.shopBackground,
     text: (field: ProfileField | 'imageUrl') => asText(state.profile[field]),
     setText(field: ProfileField, value: string) {
