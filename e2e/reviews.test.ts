@@ -48,6 +48,34 @@ test.describe('reviews', () => {
     await expect(detail(page).getByRole('button', { name: '回复' })).toHaveCount(0)
   })
 
+  test('a pasted answer of 400 characters stays whole, reads "400/300" and is refused by name; nothing is sent', async ({ page, context, stack, signIn }) => {
+    const answers: string[] = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/food/add-food-evaluate-report') answers.push(request.url())
+    })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(stack.appUrl).origin })
+    await signIn(page)
+    await openReviews(page, stack.appUrl)
+    await cards(page).first().getByRole('button', { name: '回复' }).click()
+    const popup = page.getByTestId('reply-popup')
+    const input = popup.getByPlaceholder('说点什么吧')
+    await expect(input).toBeFocused()
+    await expect(popup.getByTestId('reply-count')).toHaveText('0/300')
+
+    // A real paste, as a merchant's would be: a native length limit would cut this one.
+    const answer = '感谢您的评价，我们会继续努力。'.repeat(27).slice(0, 400)
+    await page.evaluate((text) => navigator.clipboard.writeText(text), answer)
+    await input.press('ControlOrMeta+V')
+    await expect(input).toHaveValue(answer)
+    await expect(popup.getByTestId('reply-count')).toHaveText('400/300')
+
+    await popup.getByRole('button', { name: '发送' }).click()
+    await expect(toast(page)).toHaveText('回复内容最多300个字')
+    await expect(popup).toBeVisible()
+    await expect(input).toHaveValue(answer)
+    expect(answers).toEqual([])
+  })
+
   test('the star filter: "三星" shows its count of reviews, and another tab asks for all stars again', async ({ page, stack, signIn }) => {
     const asked: string[] = []
     page.on('request', (request) => {
