@@ -4,7 +4,7 @@ import { pickerStart, timeStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { throttle } from '../../core/conventions/throttle'
-import { lengthCheck, overCount, validate, type Check } from '../../core/conventions/validate'
+import { lengthCheck, overCount, PHONE_NUMBER_DIGITS, validate, type Check } from '../../core/conventions/validate'
 import type { Outcome } from '../../core/api'
 import { asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -61,11 +61,8 @@ export function shopInfoRequest(form: ShopInfoForm, photos: readonly ImageRef[])
   }
 }
 
-/**
- * The backend's limits; the address leaves room for the province and the city the request puts before it. The
- * contact number is a phone number, of 11 digits.
- */
-export const SHOP_INFO_LIMITS = { owner: 40, tel: 11, shopName: 40, address: 120 } as const
+/** The backend's limits; the address leaves room for the province and the city the request puts before it. */
+export const SHOP_INFO_LIMITS = { owner: 40, tel: PHONE_NUMBER_DIGITS, shopName: 40, address: 120 } as const
 
 function checks(form: ShopInfoForm, photos: readonly ImageRef[]): Check[] {
   return [
