@@ -23,20 +23,13 @@ const settingKey = (account: string) => `orderAlert:${account}`
 interface OrderAlertDeps {
   api: Catalogue
   platform: Pick<Platform, 'host' | 'alert' | 'storage' | 'log' | 'notification' | 'wakeLock'>
-  session: Pick<SessionStore, 'getUserInfo' | 'getToken' | 'onChange'>
+  session: Pick<SessionStore, 'account' | 'onChange'>
   timers: ScreenTimers
   nav: {
     /** The route of the screen on top; read inside a watcher, so it must be reactive. */
     visibleRoute(): string
     switchTab(path: string): void
   }
-}
-
-/** The account of the stored user record; null when signed out. */
-function accountOf(userInfo: unknown): string | null {
-  const record = asObject(userInfo)
-  const account = asText(record.userId) || asText(record.mobile)
-  return account === '' ? null : account
 }
 
 /**
@@ -82,7 +75,7 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
   let stopRinging: (() => void) | null = null
   const newOrderListeners = new Set<(foodOrderIds: readonly string[]) => void>()
 
-  const account = () => (session.getToken() === '' ? null : accountOf(session.getUserInfo()))
+  const account = session.account
 
   function readSetting(): boolean {
     const current = account()

@@ -42,6 +42,19 @@ describe('session store', () => {
   })
 })
 
+describe('the signed-in account', () => {
+  it.each([
+    ['its userId, as text', { uToken: '"t"', userInfo: '{"userId":7,"mobile":"13800000000"}' }, '7'],
+    ['the same for a userId sent as text', { uToken: '"t"', userInfo: '{"userId":"7","nickName":"张掌柜"}' }, '7'],
+    ['its mobile without a userId', { uToken: '"t"', userInfo: '{"mobile":"13800000000"}' }, '13800000000'],
+    ['no one for a record that names neither', { uToken: '"t"', userInfo: '{"userId":null,"mobile":{}}' }, null],
+    ['no one for a corrupted record', { uToken: '"t"', userInfo: '{oops' }, null],
+    ['no one when signed out, whatever record is left', { userInfo: '{"userId":7}' }, null],
+  ])('is %s', (_name, entries, account) => {
+    expect(store(entries).session.account()).toBe(account)
+  })
+})
+
 describe('session changes', () => {
   it('tells every listener of each sign-in and sign-out, until it stops listening', () => {
     const { session } = store()

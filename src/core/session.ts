@@ -1,4 +1,5 @@
 import type { StoragePort } from './platform'
+import { asObject, asText } from './read'
 
 const TOKEN_KEY = 'uToken'
 const USER_KEY = 'userInfo'
@@ -13,6 +14,11 @@ export interface SessionStore {
   getToken(): string
   getUserInfo(): UserRecord | ''
   setUserInfo(userInfo: UserRecord): void
+  /**
+   * Who is signed in, as a stable identity read from the stored user record: its `userId`, else its `mobile`, as
+   * text. Null when signed out, or when the record names neither.
+   */
+  account(): string | null
   /**
    * Called after every sign-in (`true`) and every sign-out (`false`), whoever made it: what belonged to the session
    * ends with it. Answers the function that stops listening.
@@ -64,6 +70,12 @@ export function createSessionStore(storage: StoragePort): SessionStore {
     },
     setUserInfo(userInfo) {
       write(USER_KEY, userInfo)
+    },
+    account() {
+      if (getToken() === '') return null
+      const record = asObject(read(USER_KEY))
+      const account = asText(record.userId) || asText(record.mobile)
+      return account === '' ? null : account
     },
     onChange(listener) {
       listeners.add(listener)
