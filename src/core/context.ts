@@ -42,6 +42,7 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
   })
   const api = createCatalogue(client)
   const reads = createEarlyReads(client, session)
+  nav.onLeave((entry) => reads.leave(entry.key))
   // The reminder lives as long as the app, and its timers with it.
   const orderAlert = createOrderAlert({
     api,

@@ -149,4 +149,38 @@ describe('navigation stack', () => {
     frames.splice(0).forEach((run) => run())
     expect(events).toEqual(['hide order', 'show /pages/index'])
   })
+
+  it('resets to the start: every screen closes and the home tab shows, from any tab, and back then leaves the app', () => {
+    const { nav, open, fake, events } = stack()
+    nav.switchTab('/pages/order')
+    for (const url of ['/pagesOrder/orderDetail?foodOrderId=7', '/pagesAuth/login']) open(url)
+    fake.record.history.length = 0
+    events.length = 0
+    nav.reset()
+    expect(paths(nav)).toEqual(['/pages/index'])
+    expect(nav.tabs.map((t) => [t.route.path, t.visible])).toEqual([
+      ['/pages/index', true],
+      ['/pages/order', false],
+    ])
+    expect(events).toEqual(['hide /pagesAuth/login', 'unload /pagesAuth/login', 'unload /pagesOrder/orderDetail', 'show /pages/index'])
+    expect(fake.record.history).toEqual(['drop 2'])
+    nav.systemBack()
+    expect(fake.record.exits).toBe(1)
+  })
+
+  it('tells of every screen that goes out of sight, once, however it goes, until told to stop', () => {
+    const { nav, open } = stack()
+    const left: string[] = []
+    const stop = nav.onLeave((entry) => left.push(entry.route.path))
+    open('/pagesOrder/orderDetail?foodOrderId=7')
+    open('/pagesAuth/login')
+    // The detail is already out of sight under the sign-in screen when both close.
+    nav.switchTab('/pages/mine')
+    nav.switchTab('/pages/index')
+    // Shown again: it went out of sight for a moment.
+    nav.switchTab('/pages/index')
+    stop()
+    nav.switchTab('/pages/order')
+    expect(left).toEqual(['/pages/index', '/pagesOrder/orderDetail', '/pagesAuth/login', '/pages/mine', '/pages/index'])
+  })
 })

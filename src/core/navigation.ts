@@ -23,6 +23,10 @@ export interface NavigationStack extends Navigator {
   attach(entry: StackEntry, hooks: ScreenHooks): void
   /** The system back action (browser back, phone back key). */
   systemBack(): void
+  /** Back to the start: every screen above the tabs closes and the entry tab shows. */
+  reset(): void
+  /** Tells `listener` of every screen that goes out of sight (covered, another tab shown, or closed); answers the function that stops it. */
+  onLeave(listener: (entry: StackEntry) => void): () => void
 }
 
 export function createNavigationStack(options: { entryRoute: string; host: NavigationHostPort; log: LogPort }): NavigationStack {
@@ -45,6 +49,7 @@ export function createNavigationStack(options: { entryRoute: string; host: Navig
   }
 
   const top = () => pages[pages.length - 1] ?? state.currentTab
+  const leaveListeners = new Set<(entry: StackEntry) => void>()
 
   // Screens back in sight whose `onShow` waits for the paint.
   const showing = new Set<StackEntry>()
@@ -52,6 +57,7 @@ export function createNavigationStack(options: { entryRoute: string; host: Navig
   function hide(entry: StackEntry) {
     if (!entry.visible) return
     entry.visible = false
+    for (const listener of [...leaveListeners]) listener(entry)
     // Hidden again before it was told it was shown: it is told neither.
     if (showing.delete(entry)) return
     entry.hooks?.onHide?.()
@@ -157,5 +163,10 @@ export function createNavigationStack(options: { entryRoute: string; host: Navig
     back,
     backWith,
     systemBack,
+    reset: () => switchTab(options.entryRoute),
+    onLeave(listener) {
+      leaveListeners.add(listener)
+      return () => void leaveListeners.delete(listener)
+    },
   }
 }

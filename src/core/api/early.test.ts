@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { createFakePlatform, flush } from '../../../test/fakePlatform'
+import { scriptedBackend } from '../../../test/scriptedBackend'
+import { createHomeModel } from '../../pages/index/model'
+import { createOrderModel } from '../../pages/order/model'
+import { createScreenHost } from '../context'
 import { createBackendClient } from './client'
 import { EARLY_READ_KEEP_MS, createEarlyReads } from './early'
 
@@ -53,6 +58,13 @@ describe('reads started ahead of a screen', () => {
       },
     ],
     [
+      'a screen that went out of sight since',
+      (app: ReturnType<typeof setUp>) => {
+        app.early.leave(1)
+        return app.reads.client.get('/x', { page: 1 })
+      },
+    ],
+    [
       'a read started too long ago',
       (app: ReturnType<typeof setUp>) => {
         app.wait(EARLY_READ_KEEP_MS + 1)
@@ -73,6 +85,8 @@ describe('reads started ahead of a screen', () => {
     const early = app.reads.ahead.get('/x')
     expect(app.reads.ahead.get('/x')).toBe(early)
     expect(app.early.clientFor(2).get('/x')).not.toBe(early)
+    // Another screen going out of sight takes nothing from this one.
+    app.early.leave(2)
     expect(app.reads.client.get('/x')).toBe(early)
     await flush()
     expect(app.sent()).toBe(2)
@@ -108,5 +122,61 @@ describe('reads started ahead of a screen', () => {
     await expect(app.reads.ahead.post('/x', {})).rejects.toThrow('only reads')
     await expect(app.reads.ahead.upload('/x', 'blob:1')).rejects.toThrow('only reads')
     expect(app.sent()).toBe(0)
+  })
+})
+
+describe('reads started ahead of a tab, through the shell', () => {
+  const ORDERS = '/food-order/get-shop-order-list'
+  const SHOP = '/shop/get-my-shop-info'
+  const world = { state: 5, orders: ['1'], openStateName: '营业中' }
+  const backend = () =>
+    scriptedBackend({
+      '/shop/get-shop-state': () => ({ code: 200, data: { state: world.state, stateName: '' } }),
+      [ORDERS]: () => ({ code: 200, data: { list: world.orders.map((foodOrderId) => ({ foodOrderId, state: 10 })) } }),
+      [SHOP]: () => ({ code: 200, data: { shopName: '小店', openStateName: world.openStateName } }),
+    })
+
+  const sent = (app: ReturnType<typeof createFakeApp>, path: string) => app.record.requests.filter((r) => pathOf(r.url) === path).length
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await flush()
+  }
+
+  it('asks afresh for the order list of a tab left before it was drawn, when it is shown later', async () => {
+    Object.assign(world, { state: 5, orders: ['1'] })
+    const app = createFakeApp(backend().respond)
+    app.app.session.setLogin({ userId: 1 }, 'tok')
+    app.app.nav.switchTab('/pages/order')
+    const entry = app.app.nav.currentTab
+    const host = createScreenHost(app.app, entry)
+    entry.route.opens?.(host.ahead)
+    // Back to the home tab before the order tab's code came; a new order arrives meanwhile.
+    app.app.nav.switchTab('/pages/index')
+    await settle()
+    const model = createOrderModel(host.deps)
+    host.attach(model)
+    world.orders = ['2', '1']
+    app.app.nav.switchTab('/pages/order')
+    await settle()
+    expect(sent(app, ORDERS)).toBe(2)
+    expect(model.state.orders.map((order) => String(order.foodOrderId))).toEqual(['2', '1'])
+  })
+
+  it('asks afresh for what the home tab did not take at start-up, when it is shown again', async () => {
+    Object.assign(world, { state: 3, openStateName: '未营业' })
+    const app = createFakeApp(backend().respond)
+    app.app.session.setLogin({ userId: 2 }, 'tok')
+    const entry = app.app.nav.currentTab
+    const host = createScreenHost(app.app, entry)
+    entry.route.opens?.(host.ahead)
+    const model = createHomeModel(host.deps)
+    host.attach(model)
+    await settle()
+    // The platform opens the shop; the merchant looks at "我的", then at "首页" again.
+    Object.assign(world, { state: 5, openStateName: '营业中' })
+    app.app.nav.switchTab('/pages/mine')
+    app.app.nav.switchTab('/pages/index')
+    await settle()
+    expect(sent(app, SHOP)).toBe(2)
+    expect(model.state.shop.openStateName).toBe('营业中')
   })
 })

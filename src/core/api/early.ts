@@ -9,13 +9,17 @@ export interface EarlyReads {
   clientFor(screen: number): BackendClient
   /** Starts reads for one screen while its code loads. It only reads: anything else is refused. */
   aheadFor(screen: number): BackendClient
+  /** The screen went out of sight: what was started for it is no answer to what it asks when shown again. */
+  leave(screen: number): void
 }
 
 /**
- * Reads started beside a screen's code. The same screen's own read of the same path, fields and token, made soon
- * after, gets the started one's outcome once. Another screen making the same read asks for itself: what was started
- * for a screen that never came up is no answer to it. Once one of a screen's reads has failed (or was diverted), the
- * screen asks for itself again, as it would have: a failure is no answer to the retry that follows it.
+ * Reads started beside a screen's code. The same screen's own read of the same path, fields and token, made while
+ * it is being opened (soon after, and before it ever left sight), gets the started one's outcome once. A screen first
+ * shown after it was left, or shown again, asks for itself: the shop or the orders may have changed meanwhile.
+ * Another screen making the same read asks for itself: what was started for a screen that never came up is no answer
+ * to it. Once one of a screen's reads has failed (or was diverted), the screen asks for itself again, as it would
+ * have: a failure is no answer to the retry that follows it.
  */
 export function createEarlyReads(client: BackendClient, session: Pick<SessionStore, 'getToken'>, now: () => number = Date.now): EarlyReads {
   const started = new Map<string, { screen: number; at: number; outcome: Promise<Outcome> }>()
@@ -54,5 +58,6 @@ export function createEarlyReads(client: BackendClient, session: Pick<SessionSto
       post: refuse,
       upload: refuse,
     }),
+    leave: forget,
   }
 }
