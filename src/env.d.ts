@@ -8,7 +8,7 @@ declare module '*.vue' {
 
 // Single components of the UI kit, fetched on first use rather than with the entry screen.
 declare module 'vant/es/dialog/index.mjs' {
-  export { showDialog, showConfirmDialog } from 'vant'
+  export { showDialog, showConfirmDialog, closeDialog } from 'vant'
 }
 declare module 'vant/es/image-preview/index.mjs' {
   export { showImagePreview } from 'vant'

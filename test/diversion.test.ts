@@ -1,5 +1,6 @@
 // Every guarded button, on every kind of screen: a call diverted to sign-in frees the button at once and keeps the
-// form; after signing in, the same tap sends the same request.
+// form; after signing in, the same tap sends the same request. Another account signing in finds none of the screens
+// of the one before.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMineModel } from '../src/pages/mine/model'
 import { createShopOperatingStateModel } from '../src/pagesAuth/shopOperatingState/model'
@@ -8,8 +9,12 @@ import { createSubmitContractInfoModel } from '../src/pagesAuth/submitContractIn
 import { createSubmitOwnerInfoModel } from '../src/pagesAuth/submitOwnerInfo/model'
 import { createSubmitShopInfoModel } from '../src/pagesAuth/submitShopInfo/model'
 import { createShopInfoModel } from '../src/pagesUser/shopInfo/model'
+import { createLoginModel } from '../src/pagesAuth/login/model'
+import { createOrderDetailModel } from '../src/pagesOrder/orderDetail/model'
+import { createScreenHost } from '../src/core/context'
+import type { UserRecord } from '../src/core/session'
 import { createShopNoticeModel } from '../src/pagesUser/shopNotice/model'
-import type { ScreenDeps } from '../src/core/screen'
+import type { ScreenDeps, ScreenHooks } from '../src/core/screen'
 import { createFakeApp, pathOf } from './fakeApp'
 import { scriptedBackend } from './scriptedBackend'
 
@@ -145,5 +150,101 @@ describe('a call diverted to sign-in', () => {
     const [first, second] = sent()
     expect(sent()).toHaveLength(2)
     expect([second && 'fields' in second ? second.fields : null, second?.headers.sToken]).toEqual([first && 'fields' in first ? first.fields : null, 'tok2'])
+  })
+})
+
+describe('signing in after a diversion', () => {
+  const DETAIL = '/food-order/get-food-order-info'
+  const CANCEL = '/food-order/cancel-order'
+  const POLL = '/food-order/get-shop-order-list'
+  const OPERATING = { userId: 1, mobile: '13800000000', nickName: '张掌柜' }
+  const stack = (app: ReturnType<typeof createFakeApp>['app']) => [app.nav.currentTab.route.path, ...app.nav.pages.map((page) => page.route.path)]
+
+  /** The operating shop's order detail with "确定要取消这条订单吗？" open, when the reminder's poll is answered 401. */
+  async function divertedFromDetail() {
+    const backend = scriptedBackend({
+      [DETAIL]: { code: 200, data: { foodOrderId: 7, orderSn: 'VL20260303000007', state: 20, userName: '王女士' } },
+      [CANCEL]: { code: 200, message: '订单已取消' },
+      [POLL]: { code: 401, message: '请先登录' },
+      '/shop/do-login-by-password': (fields) => ({
+        code: 200,
+        message: '登录成功',
+        data: { userId: fields.mobile === OPERATING.mobile ? 1 : 2, mobile: fields.mobile, sToken: `tok-${String(fields.mobile)}` },
+      }),
+    })
+    const fake = createFakeApp(backend.respond)
+    const { app, control, record } = fake
+    app.session.setLogin(OPERATING, 'tok-a')
+    const detail = fake.mount('/pagesOrder/orderDetail?foodOrderId=7', createOrderDetailModel)
+    await vi.advanceTimersByTimeAsync(0)
+    control.confirmAnswer = null
+    detail.press('cancel')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(record.confirms).toEqual(['确定要取消这条订单吗？'])
+    await app.api.orderApi.getShopFoodOrderListApi({ state: 10 })
+    await vi.advanceTimersByTimeAsync(0)
+    return { ...fake, detail }
+  }
+
+  /** Signs in on the sign-in screen the diversion opened, as its view would. */
+  async function signInOnScreen(app: ReturnType<typeof createFakeApp>['app'], mobile: string) {
+    const host = createScreenHost(app, app.nav.top())
+    const login = createLoginModel(host.deps)
+    host.attach(login as ScreenHooks)
+    Object.assign(login.state, { mode: 'password', mobile, password: '123456', agreed: true })
+    login.submit()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+
+  it('closes the dialog of the screen left for sign-in, as a cancel: nothing is sent', async () => {
+    const { app, record } = await divertedFromDetail()
+    expect(stack(app)).toEqual(['/pages/index', '/pagesOrder/orderDetail', '/pagesAuth/login'])
+    expect(record.dismissals).toBe(1)
+    expect(record.requests.map((request) => pathOf(request.url))).not.toContain(CANCEL)
+  })
+
+  it('answers "cancel" to a question a screen asks while out of sight, without showing it', async () => {
+    const { app, record, detail } = await divertedFromDetail()
+    record.confirms.length = 0
+    detail.press('cancel')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(stack(app).at(-1)).toBe('/pagesAuth/login')
+    expect(record.confirms).toEqual([])
+  })
+
+  it('shows another account the home tab alone, and its first tap is not undone by the sign-in screen stepping back', async () => {
+    const { app } = await divertedFromDetail()
+    await signInOnScreen(app, '13900000000')
+    expect(stack(app)).toEqual(['/pages/index'])
+    app.nav.open('/pagesShop/goodsIndex')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stack(app)).toEqual(['/pages/index', '/pagesShop/goodsIndex'])
+  })
+
+  it('gives the same account its screens back, the detail as it showed it', async () => {
+    const { app, detail, record } = await divertedFromDetail()
+    await signInOnScreen(app, '13800000000')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stack(app)).toEqual(['/pages/index', '/pagesOrder/orderDetail'])
+    expect(detail.state.detail?.userName).toBe('王女士')
+    expect(record.requests.map((request) => pathOf(request.url))).not.toContain(CANCEL)
+  })
+
+  it.each<[string, boolean, UserRecord | null, UserRecord]>([
+    ['the same userId, the rest of the record changed', true, OPERATING, { userId: 1, nickName: '老张', avatar: '/a.png' }],
+    ['the same userId, sent as text', true, { userId: 1 }, { userId: '1' }],
+    ['the same mobile, without a userId', true, { mobile: '13800000000' }, { mobile: '13800000000', nickName: '张掌柜' }],
+    ['no one signed in before (a first start)', true, null, { userId: 2 }],
+    ['another userId', false, OPERATING, { userId: 2, mobile: '13800000000' }],
+    ['another mobile, without a userId', false, { mobile: '13800000000' }, { mobile: '13900000000' }],
+    ['a record that names no one', false, OPERATING, { nickName: '张掌柜' }],
+  ])('%s: the screens stay, %s', (_name, kept, before, after) => {
+    const { app } = createFakeApp()
+    if (before !== null) app.session.setLogin(before, 'tok-a')
+    app.nav.open('/pagesOrder/orderDetail?foodOrderId=7')
+    app.nav.open('/pagesAuth/login')
+    app.session.setLogout()
+    app.session.setLogin(after, 'tok-b')
+    expect(stack(app)).toEqual(kept ? ['/pages/index', '/pagesOrder/orderDetail', '/pagesAuth/login'] : ['/pages/index'])
   })
 })

@@ -16,6 +16,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     toasts: [] as { text: string; icon: string }[],
     loading: [] as string[],
     confirms: [] as string[],
+    /** Dialogs closed by the app rather than answered. */
+    dismissals: 0,
     logs: [] as { level: 'log' | 'warn'; line: string }[],
     history: [] as string[],
     exits: 0,
@@ -32,7 +34,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
   }
   const control = {
     respond,
-    confirmAnswer: true,
+    /** What the merchant answers every dialog; null: the dialog stays open, unanswered, until it is dismissed. */
+    confirmAnswer: true as boolean | null,
     pickedImage: 'blob:picked-1' as string | null,
     backHandler: null as (() => void) | null,
     online: true,
@@ -60,6 +63,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     updateListeners: [] as (() => void)[],
   }
 
+  const unanswered: ((answer: boolean) => void)[] = []
+
   async function reply<B>(req: HttpRequest | UploadRequest, asText: boolean): Promise<HttpResult<B>> {
     record.requests.push(req)
     const scripted = await control.respond(req)
@@ -86,9 +91,14 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
       hide: () => void record.loading.push('hide'),
     },
     dialog: {
-      async confirm(options) {
+      confirm(options) {
         record.confirms.push(options.content)
-        return control.confirmAnswer
+        if (control.confirmAnswer !== null) return Promise.resolve(control.confirmAnswer)
+        return new Promise((resolve) => void unanswered.push(resolve))
+      },
+      dismiss() {
+        record.dismissals += 1
+        for (const resolve of unanswered.splice(0)) resolve(false)
       },
     },
     log: {

@@ -8,7 +8,7 @@ import { createConnectionMonitor, type ConnectionMonitor } from './connection'
 import { createLayout, type Layout } from './layout'
 import { createNavigationStack, type NavigationStack, type StackEntry } from './navigation'
 import { createOrderAlert, type OrderAlert } from './orderAlert'
-import type { Platform } from './platform'
+import type { DialogPort, Platform } from './platform'
 import { createScreenTimers, describeFailure, type ScreenDeps, type ScreenHost } from './screen'
 import { createSessionStore, type SessionStore } from './session'
 
@@ -43,6 +43,7 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
   const api = createCatalogue(client)
   const reads = createEarlyReads(client, session)
   nav.onLeave((entry) => reads.leave(entry.key))
+  keepScreensToTheirAccount(session, nav)
   // The reminder lives as long as the app, and its timers with it.
   const orderAlert = createOrderAlert({
     api,
@@ -54,6 +55,45 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
   return { platform, session, nav, api, reads, connection, orderAlert, update: createAppUpdate(platform, nav), layout: createLayout(platform.viewport) }
 }
 
+/**
+ * What the screens show belongs to the account they were loaded for. The account the latest session was of (stored
+ * at the start, or signed in since) is the one a 401 diverted, or that signed out: when another account signs in,
+ * every screen of the stack closes and the home tab shows, as after signing out (the tabs forget on every session
+ * change). The same account finds its screens and half-filled forms as it left them.
+ */
+function keepScreensToTheirAccount(session: SessionStore, nav: NavigationStack) {
+  let latest = session.account()
+  session.onChange((signedIn) => {
+    if (!signedIn) return
+    const account = session.account()
+    // Screens loaded without any session (a first start) showed nothing of anyone.
+    if (latest !== null && account !== latest) nav.reset()
+    latest = account
+  })
+}
+
+/**
+ * A screen's questions are its own: one asked while the screen is out of sight is answered "cancel" unasked, and one
+ * open when the screen goes out of sight (a 401 opened sign-in over it) closes, as a cancel.
+ */
+function screenDialog(app: AppContext, entry: StackEntry): DialogPort {
+  const { dialog } = app.platform
+  return {
+    async confirm(options) {
+      if (!entry.visible) return false
+      const stop = app.nav.onLeave((left) => {
+        if (left === entry) dialog.dismiss()
+      })
+      try {
+        return await dialog.confirm(options)
+      } finally {
+        stop()
+      }
+    },
+    dismiss: dialog.dismiss,
+  }
+}
+
 /** The host through which one stacked screen gets its deps and reports its lifecycle hooks. */
 export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost {
   const timers = createScreenTimers()
@@ -61,7 +101,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
   const deps: ScreenDeps = {
     route,
     api: createCatalogue(app.reads.clientFor(entry.key)),
-    platform: app.platform,
+    platform: { ...app.platform, dialog: screenDialog(app, entry) },
     session: app.session,
     nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back, backWith: app.nav.backWith, isShown: app.nav.isShown },
     timers,

@@ -68,6 +68,8 @@ export interface ConfirmOptions {
 export interface DialogPort {
   /** Resolves true on confirm, false on cancel. */
   confirm(options: ConfirmOptions): Promise<boolean>
+  /** Closes the dialog that is open or about to open, as a cancel: its `confirm` resolves false. */
+  dismiss(): void
 }
 
 export interface LogPort {

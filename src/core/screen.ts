@@ -72,9 +72,13 @@ export function useScreenModel<M extends object>(create: (deps: ScreenDeps) => M
   return model
 }
 
-/** Timers that can all be stopped at once when their screen closes. */
+/**
+ * Timers that can all be stopped at once when their screen closes. A timer asked for after that never runs: a
+ * screen closed under its own handler (another account signed in on the sign-in screen) moves nothing later.
+ */
 export function createScreenTimers(): ScreenTimers & { clearAll(): void } {
   const stops = new Set<() => void>()
+  let ended = false
   function track(stop: () => void) {
     const once = () => {
       stop()
@@ -85,6 +89,7 @@ export function createScreenTimers(): ScreenTimers & { clearAll(): void } {
   }
   return {
     after(ms, action) {
+      if (ended) return () => undefined
       const stop = track(() => clearTimeout(id))
       const id = setTimeout(() => {
         stop()
@@ -93,10 +98,12 @@ export function createScreenTimers(): ScreenTimers & { clearAll(): void } {
       return stop
     },
     every(ms, action) {
+      if (ended) return () => undefined
       const id = setInterval(action, ms)
       return track(() => clearInterval(id))
     },
     clearAll() {
+      ended = true
       for (const stop of [...stops]) stop()
     },
   }

@@ -14,6 +14,10 @@ const vantDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), import
 const vantPreview = () =>
   Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(([m]) => m)
 
+// The kit shows one dialog at a time: the way to close the one that is open, and how often one was dismissed.
+let closeOpen: (() => void) | null = null
+let dismissals = 0
+
 let notifications: Promise<NotificationPort> | null = null
 const webNotification = () => (notifications ??= import('./notification').then(({ createWebNotification }) => createWebNotification()))
 
@@ -31,9 +35,25 @@ export function createWebPlatform(options: {
     loading: { show: showLoading, hide: hideLoading },
     dialog: {
       async confirm(opts) {
-        const { showConfirmDialog, showDialog } = await vantDialog()
+        const asked = dismissals
+        const { showConfirmDialog, showDialog, closeDialog } = await vantDialog()
+        // Dismissed while the kit's code was on its way: the question is no longer the merchant's.
+        if (dismissals !== asked) return false
         const call = opts.showCancel === false ? showDialog : showConfirmDialog
         return new Promise<boolean>((resolve) => {
+          let answered = false
+          const answer = (value: boolean) => {
+            if (answered) return
+            answered = true
+            if (closeOpen === close) closeOpen = null
+            resolve(value)
+          }
+          // The kit closes its dialog without a word to its caller: the answer is given here.
+          const close = () => {
+            closeDialog()
+            answer(false)
+          }
+          closeOpen = close
           const options = {
             title: opts.title,
             message: opts.content,
@@ -45,14 +65,18 @@ export function createWebPlatform(options: {
             // The kit settles its promise only from the dialog's buttons: closed by a tap beside it or by the
             // back action, the dialog would leave its caller waiting for ever. Later than the buttons' answer.
             'onUpdate:show': (show: boolean) => {
-              if (!show) setTimeout(() => resolve(false), 0)
+              if (!show) setTimeout(() => answer(false), 0)
             },
           }
           call(options as Parameters<typeof call>[0]).then(
-            () => resolve(true),
-            () => resolve(false),
+            () => answer(true),
+            () => answer(false),
           )
         })
+      },
+      dismiss() {
+        dismissals += 1
+        closeOpen?.()
       },
     },
     log: {
