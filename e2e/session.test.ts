@@ -18,13 +18,19 @@ async function signInOnScreen(page: Page, mobile: string) {
   await expect(login).toHaveCount(0)
 }
 
-/** Turns the reminder on from its setting and waits until a new order shows its banner. */
-async function bannerForNewOrder(page: Page, stack: { appUrl: string; dev(path: string, body?: unknown): Promise<unknown> }) {
+/** Turns the reminder on from its setting and waits until it has counted the orders waiting. */
+async function reminderOn(page: Page, stack: { appUrl: string }) {
   await page.goto(`${stack.appUrl}/#/pagesUser/orderAlert`)
   await screen(page, '/pagesUser/orderAlert').getByRole('switch', { name: '新订单提醒' }).click()
   await page.goBack()
+  await expect(page.getByTestId('badge-订单')).toBeVisible({ timeout: 20_000 })
+}
+
+/** Turns the reminder on and waits until a new order shows its banner. */
+async function bannerForNewOrder(page: Page, stack: { appUrl: string; dev(path: string, body?: unknown): Promise<unknown> }) {
+  await reminderOn(page, stack)
   // The orders waiting already are counted, not announced.
-  await expect(page.getByTestId('badge-订单')).toContainText('3', { timeout: 20_000 })
+  await expect(page.getByTestId('badge-订单')).toContainText('3')
   await expect(banner(page)).toHaveCount(0)
   await stack.dev('/__dev__/orders', { count: 1 })
   await expect(banner(page)).toHaveText('您有新的订单', { timeout: 20_000 })
@@ -130,4 +136,63 @@ test('退出登录 ends the reminder, and back on the sign-in screen shows no sh
   await page.waitForTimeout(16_000)
   expect(polls.length).toBe(before)
   expect(polls.every((token) => token !== '')).toBe(true)
+})
+
+/**
+ * The reminder's next poll, the call a test has answered 401 while a popup is open: back in the foreground, the
+ * reminder asks at once.
+ */
+async function pollAnswered401(page: Page, stack: { dev(path: string, body?: unknown): Promise<unknown> }) {
+  await stack.dev('/__dev__/fail', { path: 'getShopFoodOrderListApi', code: 401, message: '请先登录' })
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+  await expect(screen(page, LOGIN)).toBeVisible()
+}
+
+test('another merchant signing in after a 401 finds the home tab, none of the order before, and no dialog left over', async ({ page, stack, signIn }) => {
+  test.setTimeout(90_000)
+  const placed = (await stack.dev('/__dev__/orders', { count: 1 })) as { data: { foodOrderIds: number[] } }
+  const [foodOrderId] = placed.data.foodOrderIds
+  await signIn(page)
+  await reminderOn(page, stack)
+  await page.getByRole('button', { name: '订单' }).click()
+  await screen(page, '/pages/order').getByTestId('order-card').filter({ hasText: String(foodOrderId).padStart(6, '0') }).click()
+  const detail = screen(page, '/pagesOrder/orderDetail')
+  await detail.getByRole('button', { name: '接单' }).click()
+  const orderSn = (await detail.getByText('订单编号：').textContent())?.replace('订单编号：', '').trim() ?? ''
+  expect(orderSn).not.toBe('')
+  await detail.getByRole('button', { name: '取消订单' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('确定要取消这条订单吗？')
+  const cancels: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/food-order/cancel-order')) cancels.push(request.url())
+  })
+
+  await pollAnswered401(page, stack)
+  await expect(dialog).toBeHidden()
+  await signInOnScreen(page, '13900000000')
+  await expect(detail).toHaveCount(0)
+  await expect(screen(page, '/pages/index')).toBeVisible()
+  // Nowhere, not even on the order tab out of sight.
+  await expect(page.getByText(orderSn)).toHaveCount(0)
+  expect(cancels).toEqual([])
+})
+
+test('a calendar goes out of sight with its screen under the sign-in screen, and comes back with it for the same merchant', async ({ page, stack, signIn }) => {
+  test.setTimeout(90_000)
+  await signIn(page)
+  await reminderOn(page, stack)
+  await screen(page, '/pages/index').getByTestId('section-经营数据').getByRole('button', { name: '更多' }).click()
+  const statistics = screen(page, '/pagesFinance/statisticsBusiness')
+  await statistics.getByRole('tab', { name: '自定义' }).click()
+  await statistics.getByTestId('custom-range').click()
+  const calendar = page.getByTestId('range-calendar')
+  await expect(calendar).toBeVisible()
+
+  await pollAnswered401(page, stack)
+  await expect(calendar).toBeHidden()
+  // Nothing of the calendar lies over the sign-in screen: its fields take the taps.
+  await signInOnScreen(page, '13800000000')
+  await expect(statistics).toBeVisible()
+  await expect(calendar).toBeVisible()
 })
