@@ -131,11 +131,12 @@ export function createProfitReport({ api, platform, route, logFailure }: Pick<Sc
 
   return {
     state,
-    /** Forgets the report shown; the range chosen stays. */
+    /** Forgets the report shown, and closes its calendar; the range chosen stays. */
     clear() {
       loads.forget()
       state.chartData = emptyProfitChart()
       state.detail = null
+      calendar.close()
     },
     view: loads.view,
     /** Whether figures, chart and goods stand for the range asked. */

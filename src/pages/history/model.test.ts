@@ -67,6 +67,15 @@ describe('income tab', () => {
     ])
   })
 
+  it('forgets the report at the end of the session and closes its calendar, keeping the range chosen', async () => {
+    const tab = incomeTab(5)
+    await flush()
+    tab.model.report.calendar.open()
+    tab.app.session.setLogout()
+    expect([tab.model.report.state.detail, tab.model.report.calendar.view.open]).toEqual([null, false])
+    expect(tab.model.report.state.params).toEqual({ startTime: '2026-02-22', endTime: '2026-03-01' })
+  })
+
   it('asks for no report when the state request fails, and keeps what it showed', async () => {
     const tab = incomeTab(5)
     await flush()
