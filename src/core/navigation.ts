@@ -25,7 +25,10 @@ export interface NavigationStack extends Navigator {
   systemBack(): void
   /** Back to the start: every screen above the tabs closes and the entry tab shows. */
   reset(): void
-  /** Tells `listener` of every screen that goes out of sight (covered, another tab shown, or closed); answers the function that stops it. */
+  /**
+   * Tells `listener` of every screen that goes out of sight: covered, another tab shown, or closed while in sight.
+   * Answers the function that stops it.
+   */
   onLeave(listener: (entry: StackEntry) => void): () => void
 }
 

@@ -41,10 +41,7 @@ export function createWebPlatform(options: {
         if (dismissals !== asked) return false
         const call = opts.showCancel === false ? showDialog : showConfirmDialog
         return new Promise<boolean>((resolve) => {
-          let answered = false
           const answer = (value: boolean) => {
-            if (answered) return
-            answered = true
             if (closeOpen === close) closeOpen = null
             resolve(value)
           }
