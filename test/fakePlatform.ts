@@ -31,6 +31,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     permissionRequests: 0,
     /** Reloads into a new version of the app. */
     updatesApplied: 0,
+    /** Reloads onto the version served, by the screen they open at. */
+    reloads: [] as string[],
   }
   const control = {
     respond,
@@ -61,6 +63,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     wakeLockHeld: false,
     wakeLockListeners: [] as (() => void)[],
     updateListeners: [] as (() => void)[],
+    /** Whether the version running is gone from the server. */
+    outdated: false,
   }
 
   const unanswered: ((answer: boolean) => void)[] = []
@@ -137,7 +141,7 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
       getProfile: async () => ({ encryptedData: 'profile-data', iv: 'profile-iv' }),
       getPhoneNumber: async () => ({ encryptedData: 'phone-data', iv: 'phone-iv' }),
     },
-    webView: { canShow: (url) => /^https?:/i.test(url) },
+    webView: { canShow: (url) => /^https?:/i.test(url), isOwnDocument: (url) => url.startsWith('https://app.test/docs/') },
     alert: {
       wantSound(wanted) {
         control.soundWanted = wanted
@@ -175,6 +179,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     update: {
       onUpdateReady: (listener) => void control.updateListeners.push(listener),
       applyUpdate: () => void (record.updatesApplied += 1),
+      isOutdated: async () => control.outdated,
+      reload: (url) => void record.reloads.push(url),
     },
     network: {
       isOnline: () => control.online,

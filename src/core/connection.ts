@@ -17,6 +17,8 @@ export interface ConnectionMonitor {
 export function createConnectionMonitor(network: NetworkPort): ConnectionMonitor {
   const state = reactive({ online: network.isOnline(), lastCall: 'answered' as CallEnd })
   network.onChange((online) => {
+    // The device's word that it is back counts as much as a call that got through: the banner need not wait for one.
+    if (online && !state.online && state.lastCall === 'unreachable') state.lastCall = 'answered'
     state.online = online
   })
   const banner = computed(() => {

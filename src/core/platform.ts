@@ -183,10 +183,20 @@ export interface WakeLockPort {
 
 /** New versions of the app itself. */
 export interface AppUpdatePort {
-  /** Called once a new version has been fetched and waits to take over. */
+  /**
+   * Called once a new version has been fetched and waits to take over. The platform looks for one by itself, also
+   * while the app stays in sight for days.
+   */
   onUpdateReady(listener: () => void): void
-  /** Lets the waiting version take over, and reloads the app with it. */
+  /** Lets the waiting version take over, and reloads the app with it; with none waiting, reloads onto the one served. */
   applyUpdate(): void
+  /**
+   * Whether the version running here is no longer the one served, so that code it has not loaded yet may be gone.
+   * Resolves false when that cannot be told (no network).
+   */
+  isOutdated(): Promise<boolean>
+  /** Reloads the app onto the version served, opening it at `url` (a screen's route and query). */
+  reload(url: string): void
 }
 
 /** Whether the device reports a network connection. */
@@ -206,6 +216,8 @@ export interface ViewportPort {
 export interface WebViewPort {
   /** Whether the web view may show this address at all. */
   canShow(url: string): boolean
+  /** Whether the address is one of the documents shipped with the app itself, kept with its files for offline use. */
+  isOwnDocument(url: string): boolean
 }
 
 export interface Platform {

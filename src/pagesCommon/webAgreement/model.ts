@@ -1,5 +1,14 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Query, ScreenDeps } from '../../core/screen'
+
+/**
+ * The frame's sandbox. A page of the app's own origin never runs scripts in it: with them it could read the session
+ * and lift its own sandbox. The app's own documents are given their origin, without scripts, since only a frame with
+ * an origin goes through the app's worker, which keeps them for offline use; every other page keeps its scripts and
+ * runs under an origin of its own, which reaches neither the app's storage nor its worker.
+ */
+export const OWN_DOCUMENT_SANDBOX = 'allow-same-origin'
+export const OTHER_PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
 export function createWebAgreementModel({ route, platform }: ScreenDeps) {
   // `refused` only for an address given and turned away: the merchant sees why the page is blank.
@@ -7,6 +16,7 @@ export function createWebAgreementModel({ route, platform }: ScreenDeps) {
 
   return {
     state,
+    sandbox: computed(() => (platform.webView.isOwnDocument(state.url) ? OWN_DOCUMENT_SANDBOX : OTHER_PAGE_SANDBOX)),
     onLoad(query: Query) {
       if (query.url === undefined || query.url === '') return
       let address: string

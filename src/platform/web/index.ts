@@ -1,5 +1,4 @@
 import type { NotificationPort, Platform } from '../../core/platform'
-import { isShowableWebPage } from '../../core/settings'
 import { createWebAlert } from './alert'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
@@ -7,6 +6,7 @@ import { createWebImage } from './image'
 import { hideLoading, prepareToasts, screenChanged, showLoading, showSheet, showToast } from './overlay'
 import { createWebStorage } from './storage'
 import { createWebUpdate } from './update'
+import { createWebView } from './webView'
 import { createWebWakeLock } from './wakeLock'
 
 // Vant's dialog and picture preview are fetched the first time they are needed, not with the entry screen.
@@ -119,7 +119,7 @@ export function createWebPlatform(options: {
     },
     wakeLock: createWebWakeLock(),
     // The development server has no worker: every file comes fresh from it.
-    update: createWebUpdate(import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : null),
+    update: createWebUpdate(import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : null, `${import.meta.env.BASE_URL}index.html`),
     network: {
       isOnline: () => navigator.onLine,
       onChange(listener) {
@@ -133,6 +133,6 @@ export function createWebPlatform(options: {
         window.addEventListener('resize', () => listener(window.innerWidth))
       },
     },
-    webView: { canShow: (url) => isShowableWebPage(url, options.webPageOrigins) },
+    webView: createWebView(options.webPageOrigins, new URL(`${import.meta.env.BASE_URL}docs/`, location.href).href),
   }
 }
