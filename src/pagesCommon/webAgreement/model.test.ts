@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeApp } from '../../../test/fakeApp'
-import { createWebAgreementModel } from './model'
+import { createWebAgreementModel, OTHER_PAGE_SANDBOX, OWN_DOCUMENT_SANDBOX } from './model'
 
 function open(query: string) {
   const fake = createFakeApp()
@@ -35,5 +35,15 @@ describe('web page', () => {
     const { model, record } = open('')
     expect(model.state).toEqual({ url: '', refused: false })
     expect(record.logs).toEqual([])
+  })
+
+  it.each([
+    ['one of the app\'s own documents: its origin, no scripts, so that it opens offline', 'https://app.test/docs/merchant-agreement.html?a=1', OWN_DOCUMENT_SANDBOX],
+    ['any other page: scripts, but an origin of its own', 'https://docs.example/agreement', OTHER_PAGE_SANDBOX],
+  ])('frames %s', (_name, address, sandbox) => {
+    const { model } = open(`?url=${encodeURIComponent(address)}`)
+    expect(model.sandbox.value).toBe(sandbox)
+    const granted = sandbox.split(' ')
+    expect(granted.includes('allow-scripts') && granted.includes('allow-same-origin')).toBe(false)
   })
 })
