@@ -82,13 +82,13 @@ test.describe('sign-in', () => {
     await login.getByText('《Vellora商户服务协议》').click()
     const web = screen(page, '/pagesCommon/webAgreement')
     const frame = web.locator('iframe')
-    await expect(frame).toHaveAttribute('src', `${stack.appUrl}/docs/merchant-agreement.html`)
-    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
+    // The app's own document, as the app's files hold it: in a frame that may do nothing at all.
+    await expect(frame).toHaveAttribute('sandbox', '')
     await expect(web.frameLocator('iframe').locator('h1')).toHaveText('Vellora商户服务协议')
     await web.getByRole('button', { name: '返回' }).click()
     await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
     await login.getByText('《Vellora商户隐私政策》').click()
-    await expect(web.locator('iframe')).toHaveAttribute('src', `${stack.appUrl}/docs/merchant-privacy.html`)
+    await expect(web.frameLocator('iframe').locator('h1')).toHaveText('Vellora商户隐私政策')
   })
 })
 

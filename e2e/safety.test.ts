@@ -113,11 +113,13 @@ test.describe('the web page screen', () => {
       await signIn(page)
       await open(page, stack.appUrl, address)
       const frame = screenOf(page, WEB_PAGE).locator('iframe')
-      await expect(frame).toHaveAttribute('src', address)
+      await expect(screenOf(page, WEB_PAGE).frameLocator('iframe').locator('h1')).not.toBeEmpty()
       const sandbox = (await frame.getAttribute('sandbox'))?.split(/\s+/) ?? null
       expect(sandbox, 'the frame must be sandboxed').not.toBeNull()
       // Scripts together with the app's own origin would let the page lift its own sandbox.
       expect(sandbox?.includes('allow-scripts') && sandbox.includes('allow-same-origin')).toBe(false)
+      await page.goto(address)
+      expect(await graveViolations(page)).toEqual([])
     })
   }
 })
@@ -281,8 +283,12 @@ test.describe('accessibility with a popup open', () => {
 
 /** Axe's serious and critical findings on the page as it stands, colour contrast and target size included. */
 async function graveViolations(page: Page): Promise<string[]> {
-  // Target size is off in axe by default; Lighthouse checks it.
-  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze()
+  // Target size is off in axe by default; Lighthouse checks it. A frame that may run no script cannot run axe either
+  // (the app's own documents, checked as pages of their own).
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .exclude('iframe:not([sandbox~="allow-scripts"])')
+    .analyze()
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.help} at ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary ?? ''})`).join(', ')}`)

@@ -65,6 +65,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     updateListeners: [] as (() => void)[],
     /** Whether the version running is gone from the server. */
     outdated: false,
+    /** The documents shipped with the app, by address, as its files hold them. */
+    ownDocuments: new Map<string, string>(),
   }
 
   const unanswered: ((answer: boolean) => void)[] = []
@@ -141,7 +143,7 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
       getProfile: async () => ({ encryptedData: 'profile-data', iv: 'profile-iv' }),
       getPhoneNumber: async () => ({ encryptedData: 'phone-data', iv: 'phone-iv' }),
     },
-    webView: { canShow: (url) => /^https?:/i.test(url), isOwnDocument: (url) => url.startsWith('https://app.test/docs/') },
+    webView: { canShow: (url) => /^https?:/i.test(url), readOwnDocument: async (url) => control.ownDocuments.get(url) ?? null },
     alert: {
       wantSound(wanted) {
         control.soundWanted = wanted

@@ -216,8 +216,11 @@ export interface ViewportPort {
 export interface WebViewPort {
   /** Whether the web view may show this address at all. */
   canShow(url: string): boolean
-  /** Whether the address is one of the documents shipped with the app itself, kept with its files for offline use. */
-  isOwnDocument(url: string): boolean
+  /**
+   * The markup of one of the documents shipped with the app itself, read from the app's files (offline too); null for
+   * any other address or when it cannot be read. Never rejects.
+   */
+  readOwnDocument(url: string): Promise<string | null>
 }
 
 export interface Platform {

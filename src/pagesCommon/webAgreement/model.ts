@@ -2,21 +2,26 @@ import { computed, reactive } from 'vue'
 import type { Query, ScreenDeps } from '../../core/screen'
 
 /**
- * The frame's sandbox. A page of the app's own origin never runs scripts in it: with them it could read the session
- * and lift its own sandbox. The app's own documents are given their origin, without scripts, since only a frame with
- * an origin goes through the app's worker, which keeps them for offline use; every other page keeps its scripts and
- * runs under an origin of its own, which reaches neither the app's storage nor its worker.
+ * The frames of the web page screen. A page runs its scripts under an origin of its own, which reaches neither the
+ * app's storage nor its worker (so it needs the network). One of the app's own documents is shown from its markup as
+ * the app's files hold it, offline too, in a frame that may do nothing at all: no script, no origin.
  */
-export const OWN_DOCUMENT_SANDBOX = 'allow-same-origin'
-export const OTHER_PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups'
+export const PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups'
+export const DOCUMENT_SANDBOX = ''
+
+export type WebFrame = { src: string; sandbox: string } | { srcdoc: string; sandbox: string }
 
 export function createWebAgreementModel({ route, platform }: ScreenDeps) {
-  // `refused` only for an address given and turned away: the merchant sees why the page is blank.
-  const state = reactive({ url: '', refused: false })
+  // `refused` only for an address given and turned away: the merchant sees why the page is blank. `markup` is the
+  // app's own document, once read; `reading` holds the frame back until then.
+  const state = reactive({ url: '', refused: false, reading: false, markup: '' })
 
   return {
     state,
-    sandbox: computed(() => (platform.webView.isOwnDocument(state.url) ? OWN_DOCUMENT_SANDBOX : OTHER_PAGE_SANDBOX)),
+    frame: computed((): WebFrame | null => {
+      if (state.markup !== '') return { srcdoc: state.markup, sandbox: DOCUMENT_SANDBOX }
+      return state.url === '' || state.reading ? null : { src: state.url, sandbox: PAGE_SANDBOX }
+    }),
     onLoad(query: Query) {
       if (query.url === undefined || query.url === '') return
       let address: string
@@ -35,6 +40,12 @@ export function createWebAgreementModel({ route, platform }: ScreenDeps) {
         return
       }
       state.url = address
+      state.reading = true
+      // Not one of the app's documents, or not readable: the page itself, from the network.
+      void platform.webView.readOwnDocument(address).then((markup) => {
+        state.markup = markup ?? ''
+        state.reading = false
+      })
     },
   }
 }
