@@ -53,7 +53,7 @@ test.describe('shop application', () => {
     await expect(toast(page)).toHaveText('请阅读并同意平台协议')
     // The link lies inside the agreement row: it opens the explanation and marks the agreement as well.
     await guide.getByRole('button', { name: '《Vellora开店说明》' }).click()
-    await expect(screen(page, '/pagesCommon/webAgreement').locator('iframe')).toHaveAttribute('src', /shop-opening\.html$/)
+    await expect(screen(page, '/pagesCommon/webAgreement').frameLocator('iframe').locator('h1')).toHaveText('开店说明')
     await page.goBack()
     await expect(guide.getByRole('checkbox', { name: '我已认真阅读、理解并同意' })).toBeChecked()
     await guide.getByRole('button', { name: '我准备好了' }).click()
