@@ -1,9 +1,13 @@
 import { createRandom, deriveSeed } from '../e2e/support/random'
 import type { HttpRequest, UploadRequest } from '../src/core/platform'
 import { createFakeApp } from './fakeApp'
-import { flush, type ScriptedReply } from './fakePlatform'
+import type { ScriptedReply } from './fakePlatform'
 
 export type FakeApp = ReturnType<typeof createFakeApp>
+
+// Every promise the last move set going has settled. A timer of 0 ms waits at least 1 ms, thousands of times a
+// check: its run time would grow with the machine's load rather than with the moves it tries.
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve))
 
 /**
  * A list screen whose filter (a tab, a sort, a category) can change while its list call is out.
