@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
+import { OFFLINE, scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest, type FilteredList } from '../../../test/staleReplyProperty'
 import { createCommentListModel } from './model'
 
@@ -25,7 +25,10 @@ const listData = (list: unknown[]) => ({
   list,
 })
 
-function openList(data: unknown = listData([review(701), review(702, { state: 1, shopContent: '谢谢', shopContentTime: '2026-03-03 13:00' })]), listReply: Envelope = { code: 200, data }) {
+function openList(
+  data: unknown = listData([review(701), review(702, { state: 1, shopContent: '谢谢', shopContentTime: '2026-03-03 13:00' })]),
+  listReply: Envelope | typeof OFFLINE = { code: 200, data },
+) {
   const backend = scriptedBackend({ [LIST]: listReply, [ANSWER]: { code: 200, message: '回复成功' } })
   const fake = createFakeApp(backend.respond)
   const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url).split('?')[0], fields: 'fields' in r ? r.fields : {} }))
@@ -34,6 +37,14 @@ function openList(data: unknown = listData([review(701), review(702, { state: 1,
 }
 
 const starTexts = (model: ReturnType<typeof createCommentListModel>) => model.starButtons.value.map((b) => `${b.text}${b.chosen ? '*' : ''}`)
+const shownIds = (model: ReturnType<typeof createCommentListModel>) => model.reviews.value.map((r) => r.foodEvaluateId)
+
+/** Loads that bring no list. */
+const FAILURES = [
+  ['no connection', OFFLINE],
+  ['a server error', { code: 500, message: '服务繁忙' }],
+  ['a reply without data', { code: 200, data: null }],
+] as const
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -44,7 +55,7 @@ describe('review list: filters', () => {
     backend.hold(LIST)
     expect(requests()).toEqual([{ path: LIST, fields: { state: 0 } }])
     expect(starTexts(model)).toEqual(['全部（0）*', '一星（0）', '二星（0）', '三星（0）', '四星（0）', '五星（0）'])
-    expect(model.state.data.score).toBe(0)
+    expect([model.listView.value, model.score.value, model.shownScore.value]).toEqual(['loading', 0, '0'])
   })
 
   it('changing the tab while "三星" is chosen asks without star and highlights "全部" again', async () => {
@@ -69,35 +80,72 @@ describe('review list: filters', () => {
     expect(requests()).toHaveLength(1)
   })
 
-  it('keeps what it showed when a load fails, and logs it', async () => {
-    const { model, backend, record } = openList()
-    await vi.advanceTimersByTimeAsync(0)
-    backend.routes[LIST] = { code: 500, message: '服务繁忙' }
-    model.selectTab(1)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(model.reviews.value.map((r) => r.foodEvaluateId)).toEqual(['701', '702'])
-    expect(record.logs).toEqual([{ level: 'warn', line: expect.stringContaining('/pagesComment/commentList') }])
-  })
-
   it.each([
-    ['null data', null],
     ['a list that is no list', { score: 'x', starNumber: null, list: 'x' }],
     ['rows that are no objects', { list: [null, 3, 'x'] }],
   ])('shows nothing below the stars for %s', async (_name, data) => {
     const { model } = openList(data)
     await vi.advanceTimersByTimeAsync(0)
-    expect(model.reviews.value).toEqual([])
-    expect(model.state.data.score).toBe(0)
+    expect([model.listView.value, model.reviews.value, model.score.value]).toEqual(['empty', [], 0])
   })
 
-  it('shows the failure view without counts or score when the first list fails, and "重试" asks the same filter again', async () => {
-    const { model, backend, requests } = openList(null, { code: 500 })
+  it.each(FAILURES)('shows the failure view without counts or score when the first list meets %s, and "重试" asks the same filter again', async (_name, failure) => {
+    const { model, backend, requests, record } = openList(null, failure)
     await vi.advanceTimersByTimeAsync(0)
     expect([model.listView.value, model.shownScore.value, starTexts(model)]).toEqual(['failed', '', ['全部*', '一星', '二星', '三星', '四星', '五星']])
+    expect(record.logs).toEqual([{ level: 'warn', line: expect.stringContaining('/pagesComment/commentList') }])
     backend.routes[LIST] = { code: 200, data: { score: 4.5, starNumber: { starALl: 1 }, list: [] } }
     model.retry()
     await vi.advanceTimersByTimeAsync(0)
     expect([model.listView.value, model.shownScore.value, starTexts(model)[0], requests().at(-1)?.fields]).toEqual(['empty', '4.5', '全部（1）*', { state: 0 }])
+  })
+})
+
+describe('review list: a filter whose list could not be had', () => {
+  type Choose = (model: ReturnType<typeof createCommentListModel>) => void
+  const CHANGES: [string, Choose, Record<string, number>, string[]][] = [
+    ['"三星"', (model) => model.selectStar(3), { state: 0, star: 3 }, ['全部', '一星', '二星', '三星*', '四星', '五星']],
+    ['"全部评价"', (model) => model.selectTab(1), { state: 1 }, ['全部*', '一星', '二星', '三星', '四星', '五星']],
+  ]
+  it.each(CHANGES.flatMap(([change, ...rest]) => FAILURES.map(([failed, failure]) => [change, failed, failure, ...rest] as const)))(
+    '%s meeting %s stays chosen under the failure view, never the earlier cards or counts, and "重试" brings its cards',
+    async (_change, _failed, failure, choose, fields, stars) => {
+      const { model, backend, requests } = openList()
+      await vi.advanceTimersByTimeAsync(0)
+      backend.routes[LIST] = failure
+      choose(model)
+      expect([model.listView.value, shownIds(model)]).toEqual(['loading', []])
+      await vi.advanceTimersByTimeAsync(0)
+      expect([model.listView.value, shownIds(model), model.shownScore.value, starTexts(model)]).toEqual(['failed', [], '', stars])
+      backend.routes[LIST] = { code: 200, data: listData([review(703)]) }
+      model.retry()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(requests().at(-1)?.fields).toEqual(fields)
+      expect([model.listView.value, shownIds(model), model.shownScore.value]).toEqual(['shown', ['703'], '4.5'])
+    },
+  )
+
+  it('shows the earlier cards again at once when the earlier filter is chosen again', async () => {
+    const { model, backend } = openList()
+    await vi.advanceTimersByTimeAsync(0)
+    backend.routes[LIST] = { code: 503 }
+    model.selectStar(5)
+    await vi.advanceTimersByTimeAsync(0)
+    backend.hold(LIST)
+    model.selectStar(0)
+    expect([model.listView.value, shownIds(model), starTexts(model)[0]]).toEqual(['shown', ['701', '702'], '全部（9）*'])
+  })
+
+  it('keeps the cards and counts of the filter shown when its reload after an answer fails', async () => {
+    const { model, backend, requests } = openList()
+    await vi.advanceTimersByTimeAsync(0)
+    backend.routes[LIST] = OFFLINE
+    model.openReply(model.reviews.value[0]!)
+    model.reply.setContent('谢谢')
+    model.reply.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requests().map((r) => r.path)).toEqual([LIST, ANSWER, LIST])
+    expect([model.listView.value, shownIds(model), starTexts(model)[0], model.shownScore.value]).toEqual(['shown', ['701', '702'], '全部（9）*', '4.5'])
   })
 })
 

@@ -2,9 +2,8 @@ import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
-import { asNumber, asObject, asObjectList } from '../../core/read'
+import { asNumber, asObject, asObjectList, asRecord, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { createListStatus } from '../../components/ListView/view'
 import { createReviewReply, readReview, type Review } from '../../components/Review/review'
 
 export const REVIEW_TABS = ['未回复', '全部评价'] as const
@@ -25,8 +24,7 @@ interface ReviewList {
   list: Review[]
 }
 
-function readReviewList(data: unknown): ReviewList {
-  const reply = asObject(data)
+function readReviewList(reply: Loose): ReviewList {
   const starNumber = asObject(reply.starNumber)
   return {
     score: asNumber(reply.score),
@@ -35,62 +33,81 @@ function readReviewList(data: unknown): ReviewList {
   }
 }
 
+/** What the screen starts with: score 0, every count 0, no reviews. */
+const NO_REVIEWS = readReviewList({})
+
+/**
+ * The reviews, their counts and the score stand only under the tab and star they arrived for: a change of filter
+ * shows the loading view, and the failure view with "重试" when its list could not be had, never the earlier
+ * filter's cards or counts under the new one.
+ */
 export function createCommentListModel(deps: ScreenDeps) {
-  const { api, platform, nav, logFailure } = deps
+  const { api, platform, route, nav, logFailure } = deps
   const replies = createReplyGuard()
-  const list = createListStatus()
 
   const state = reactive({
     /** 0 "未回复", 1 "全部评价". */
     tab: 0,
     /** 0 for all, else the star count. */
     star: 0,
-    data: readReviewList(undefined),
+    /** The latest list that arrived; null before the first. */
+    data: null as ReviewList | null,
   })
 
-  /** Loads with the given filter; a reply to a filter no longer chosen is dropped. */
-  async function load(tab = state.tab, star = state.star): Promise<boolean> {
+  /** Asks for the chosen filter; answers whether its list arrived. A reply to a filter no longer chosen is dropped. */
+  async function fetchReviews(): Promise<boolean> {
     const ticket = replies.next()
-    list.begin()
+    const { tab, star } = state
     const outcome = await api.orderApi.getShopFoodOrderCommentListApi(star === 0 ? { state: tab } : { state: tab, star })
     if (!outcome.ok) logFailure(outcome)
-    if (!replies.isLatest(ticket)) return false
-    list.end(outcome.ok)
-    if (outcome.ok) state.data = readReviewList(outcome.envelope.data)
-    return outcome.ok
+    if (!outcome.ok || !replies.isLatest(ticket)) return false
+    const data = asRecord(outcome.envelope.data)
+    if (data === null) {
+      platform.log.warn(route, 'review list reply without a list')
+      return false
+    }
+    state.data = readReviewList(data)
+    return true
   }
   // The first load runs again when it was diverted to sign-in; later loads follow the merchant's choices.
-  const firstLoad = createLoadOnce(() => load())
+  const loads = createLoadOnce(fetchReviews, () => `${state.tab}/${state.star}`)
+  const load = loads.reload
 
   const reply = createReviewReply(deps, { emptyOnOpen: true, reload: () => void load() })
-  const listView = computed(() => list.view(state.data.list.length))
-  /** No list could be had: the figures of the empty start are no counts the backend gave. */
-  const failed = computed(() => listView.value === 'failed')
+  const listView = computed(() => loads.listView(state.data?.list.length ?? 0))
+  /** The counts and the score are those of the filter chosen; 0 while the first list is on its way. */
+  const counted = computed(() => (state.data === null ? listView.value === 'loading' : listView.value === 'shown' || listView.value === 'empty'))
+  const shown = computed(() => (counted.value ? (state.data ?? NO_REVIEWS) : null))
 
   return {
     state,
     reply,
     tabs: REVIEW_TABS,
     starButtons: computed(() =>
-      STAR_FILTERS.map(({ star, label, key }) => ({ key: star, text: failed.value ? label : `${label}（${state.data.counts[key] ?? 0}）`, chosen: star === state.star })),
+      STAR_FILTERS.map(({ star, label, key }) => ({
+        key: star,
+        text: shown.value === null ? label : `${label}（${shown.value.counts[key] ?? 0}）`,
+        chosen: star === state.star,
+      })),
     ),
-    reviews: computed(() => state.data.list),
+    reviews: computed(() => (listView.value === 'shown' ? (state.data?.list ?? []) : [])),
     listView,
-    shownScore: computed(() => (failed.value ? '' : String(state.data.score))),
+    score: computed(() => shown.value?.score ?? 0),
+    shownScore: computed(() => (shown.value === null ? '' : String(shown.value.score))),
     retry() {
-      void firstLoad.reload()
+      void load()
     },
     selectTab(index: number | string) {
       const tab = Number(index)
       if (tab === state.tab) return
-      void load(tab, 0)
       state.star = 0
       state.tab = tab
+      void load()
     },
     selectStar(star: number) {
       if (star === state.star) return
-      void load(state.tab, star)
       state.star = star
+      void load()
     },
     openDetail(review: Review) {
       nav.open(`/pagesComment/commentDetail?foodEvaluateId=${encodeURIComponent(review.foodEvaluateId)}`)
@@ -101,6 +118,6 @@ export function createCommentListModel(deps: ScreenDeps) {
     preview(url: string) {
       platform.image.preview([url])
     },
-    onShow: firstLoad.onShow,
+    onShow: loads.onShow,
   }
 }
