@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { OFFLINE, scriptedBackend } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest } from '../../../test/staleReplyProperty'
 import { createCouponListModel, REPORT_PERIODS, shownFigure } from './model'
 
@@ -78,6 +78,83 @@ describe('coupon screen', () => {
     expect(model.state.report.figures.map((f) => f.value)).toEqual(['7', '51.20', '7', '180.00', '10.00', '30.60'])
   })
 
+  describe('a report that could not be had', () => {
+    const FAILURES = [
+      ['no connection', OFFLINE],
+      ['a server error', { code: 502, message: '' }],
+      ['a reply without data', { code: 200, data: null }],
+    ] as const
+    const figures = (model: ReturnType<typeof createCouponListModel>) => model.state.report.figures.map((f) => f.value)
+
+    it.each(FAILURES)('shows the failure view, not "-" figures, when the first report meets %s, and the report on "重试"', async (_name, failure) => {
+      const { model, backend } = openCoupons(REPORT)
+      backend.routes[REPORT] = failure
+      model.selectTab(2)
+      expect(model.reportView.value).toBe('loading')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(model.reportView.value).toBe('failed')
+      backend.routes[REPORT] = { code: 200, data: report() }
+      model.retry('report')
+      await vi.advanceTimersByTimeAsync(0)
+      expect([model.reportView.value, figures(model)[0]]).toEqual(['shown', '2'])
+    })
+
+    it.each(FAILURES)('a change to "7日内" that meets %s keeps "7日内" chosen under the failure view, and "重试" asks for it', async (_name, failure) => {
+      const { model, backend, requests } = openCoupons()
+      model.selectTab(2)
+      await vi.advanceTimersByTimeAsync(0)
+      backend.routes[REPORT] = failure
+      model.selectPeriod(7)
+      expect(model.reportView.value).toBe('loading')
+      await vi.advanceTimersByTimeAsync(0)
+      expect([model.reportView.value, model.periods.value.find((p) => p.chosen)?.text]).toEqual(['failed', '7日内'])
+      backend.routes[REPORT] = (fields) => ({ code: 200, data: report({ activityOrder: Number(fields.day) }) })
+      model.retry('report')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(requests().at(-1)).toEqual({ path: REPORT, fields: { day: 7 } })
+      expect([model.reportView.value, figures(model)[0]]).toEqual(['shown', '7'])
+    })
+
+    it("shows the earlier period's figures again at once when it is chosen again", async () => {
+      const { model, backend } = openCoupons()
+      model.selectTab(2)
+      model.selectPeriod(30)
+      await vi.advanceTimersByTimeAsync(0)
+      backend.routes[REPORT] = OFFLINE
+      model.selectPeriod(1)
+      await vi.advanceTimersByTimeAsync(0)
+      backend.hold(REPORT)
+      model.selectPeriod(30)
+      expect([model.reportView.value, figures(model)[0]]).toEqual(['shown', '30'])
+    })
+
+    it('keeps the figures of the period when it is asked again on returning to the tab and fails', async () => {
+      const { model, backend, record } = openCoupons()
+      model.selectTab(2)
+      await vi.advanceTimersByTimeAsync(0)
+      model.selectTab(0)
+      backend.routes[REPORT] = { code: 500 }
+      model.selectTab(2)
+      await vi.advanceTimersByTimeAsync(0)
+      expect([model.reportView.value, model.state.report.period, figures(model)[2]]).toEqual(['shown', '2026-03-03-2026-03-03', '7'])
+      expect(record.logs.filter((l) => l.level === 'warn')).toEqual([{ level: 'warn', line: expect.stringContaining('/pagesActivity/couponList') }])
+    })
+
+    it('asks again for a report that could not be had when the screen is shown again, and not for one shown', async () => {
+      const { model, backend, app, requests } = openCoupons(REPORT)
+      model.selectTab(2)
+      await vi.advanceTimersByTimeAsync(0)
+      backend.routes[REPORT] = { code: 200, data: report() }
+      model.openCreate()
+      app.nav.back()
+      await vi.advanceTimersByTimeAsync(0)
+      model.openCreate()
+      app.nav.back()
+      expect(requests().filter((r) => r.path === REPORT)).toHaveLength(2)
+      expect(model.reportView.value).toBe('shown')
+    })
+  })
+
   it('shows an empty text only once an empty list has arrived', async () => {
     const { model, backend } = openCoupons()
     await vi.advanceTimersByTimeAsync(0)
@@ -134,6 +211,7 @@ describe('coupon screen', () => {
         // One figure carries the key: the report is one record, not a list.
         listData: (keys) => report({ activityOrder: keys.join(',') }),
         shown: (model) => {
+          if (model.reportView.value !== 'shown') return []
           const figure = model.state.report.figures[0]?.value ?? '-'
           return figure === '-' ? [] : figure.split(',')
         },

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
-import { asNumber, asObject, asObjectList, asText } from '../../core/read'
+import { asNumber, asObject, asObjectList, asRecord, asText, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { createListStatus } from '../../components/ListView/view'
 
@@ -46,8 +46,7 @@ export function shownFigure(value: unknown): string {
   return text === '' || asNumber(text, Number.NaN) === 0 ? '-' : text
 }
 
-function readReport(data: unknown) {
-  const report = asObject(data)
+function readReport(report: Loose) {
   return {
     period: `${asText(report.startTime)}-${asText(report.endTime)}`,
     figures: FIGURES.map(([label, key]) => ({ label, value: shownFigure(report[key]) })),
@@ -71,8 +70,12 @@ const readCoupon = (row: Record<string, unknown>): ShopCoupon => ({
   typeName: asText(row.typeName),
 })
 
+/**
+ * The report's figures stand only under the period they arrived for: another period shows the loading view, and the
+ * failure view with "重试" when its figures could not be had, never the earlier period's figures under the new one.
+ */
 export function createCouponListModel(deps: ScreenDeps) {
-  const { api, nav, logFailure } = deps
+  const { api, platform, route, nav, logFailure } = deps
   const guards = { records: createReplyGuard(), coupons: createReplyGuard(), report: createReplyGuard() }
   const lists = { records: createListStatus(), coupons: createListStatus() }
 
@@ -81,7 +84,7 @@ export function createCouponListModel(deps: ScreenDeps) {
     day: 0 as number,
     records: [] as CouponRecord[],
     coupons: [] as ShopCoupon[],
-    report: readReport(undefined),
+    report: readReport({}),
   })
 
   async function loadList(kind: 'records' | 'coupons'): Promise<boolean> {
@@ -101,16 +104,24 @@ export function createCouponListModel(deps: ScreenDeps) {
   /** The coupon form was opened from here and this screen is not yet shown again. */
   let formOpened = false
 
-  /** A reply for a period no longer chosen is dropped. */
-  async function loadReport(day: number) {
+  /** Asks for the report of the chosen period; a reply for a period no longer chosen is dropped. */
+  async function loadReport(): Promise<boolean> {
     const ticket = guards.report.next()
-    const outcome = await api.activityApi.getShopCouponReportApi({ day })
+    const outcome = await api.activityApi.getShopCouponReportApi({ day: state.day })
     if (!outcome.ok) {
       logFailure(outcome)
-      return
+      return false
     }
-    if (guards.report.isLatest(ticket)) state.report = readReport(outcome.envelope.data)
+    if (!guards.report.isLatest(ticket)) return false
+    const data = asRecord(outcome.envelope.data)
+    if (data === null) {
+      platform.log.warn(route, 'coupon report reply without figures')
+      return false
+    }
+    state.report = readReport(data)
+    return true
   }
+  const reports = createLoadOnce(loadReport, () => String(state.day))
 
   return {
     state,
@@ -118,21 +129,23 @@ export function createCouponListModel(deps: ScreenDeps) {
     periods: computed(() => REPORT_PERIODS.map(({ text, day }) => ({ key: day, text, chosen: day === state.day }))),
     recordsView: computed(() => lists.records.view(state.records.length)),
     couponsView: computed(() => lists.coupons.view(state.coupons.length)),
-    retry(kind: 'records' | 'coupons') {
+    reportView: reports.view,
+    retry(kind: 'records' | 'coupons' | 'report') {
       if (kind === 'records') void recordsOnce.reload()
-      else void loadList('coupons')
+      else if (kind === 'coupons') void loadList('coupons')
+      else void reports.reload()
     },
     selectTab(index: number | string) {
       const tab = Number(index)
       state.tab = tab
       if (tab === 0) void loadList('records')
       else if (tab === 1) void loadList('coupons')
-      else void loadReport(state.day)
+      else void reports.reload()
     },
     selectPeriod(day: number) {
       if (day === state.day) return
       state.day = day
-      void loadReport(day)
+      void reports.reload()
     },
     openCreate() {
       formOpened = true
@@ -140,6 +153,8 @@ export function createCouponListModel(deps: ScreenDeps) {
     },
     onShow() {
       recordsOnce.onShow()
+      // A report diverted to sign-in is asked again once the screen is back.
+      if (state.tab === 2) reports.onShow()
       // A coupon created in the form belongs in "本店优惠券": shown without it, the creation would look lost.
       if (formOpened && state.tab === 1) void loadList('coupons')
       formOpened = false
