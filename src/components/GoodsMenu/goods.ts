@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
-import { asInteger, asObject, asObjectList, asText, type Loose } from '../../core/read'
+import type { Outcome } from '../../core/api'
+import { asInteger, asObject, asObjectList, asRecord, asText, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { createListStatus, type ListView } from '../ListView/view'
+import type { ListView } from '../ListView/view'
 import type { RecordView } from '../RecordView/view'
 
 /** An identifier as the backend gave it (text or number), passed back unchanged; '' when it is neither. */
@@ -78,75 +79,81 @@ export function pinToTop<T extends { sort: number }>(list: readonly T[], positio
 /**
  * The categories and the goods of the chosen one, as the goods list and the goods sort screen load them:
  * all categories first, then the goods of the remembered position in `saleState()`. When loads cross, only
- * the reply to the latest is applied.
+ * the latest is applied; one overtaken by another stops where it is.
+ *
+ * The goods stand only under the tab, category and search they arrived for: another choice shows the loading view,
+ * and the failure view with "重试" when its goods could not be had, never the goods of the earlier choice, which no
+ * batch action may then reach.
  */
-export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'logFailure'>, saleState: () => number, read: (entries: Loose[]) => G[]) {
-  const { api, logFailure } = deps
-  const typeReplies = createReplyGuard()
-  const goodsReplies = createReplyGuard()
-  // The categories and the first goods together make the list: a failure of either before any list shows the failure view.
-  const list = createListStatus()
+export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'platform' | 'route' | 'logFailure'>, saleState: () => number, read: (entries: Loose[]) => G[]) {
+  const { api, platform, route, logFailure } = deps
+  const replies = createReplyGuard()
   const menu = reactive({
     categories: [] as FoodTypeEntry[],
     categoryPosition: 0,
     goods: [] as G[],
-    goodsLoading: false,
   })
   const chosenCategory = computed(() => menu.categories[menu.categoryPosition])
+  /** What the next load asks for: the categories first (a showing, a tab) or the goods alone, and the search text. */
+  let asking: { categories: boolean; keyword?: string } = { categories: true }
 
-  async function loadGoods(keyword?: string) {
+  /** The data of a list reply; null when the call failed, was overtaken, or brought no data. */
+  function listData(outcome: Outcome, ticket: number): Loose | null {
+    if (!outcome.ok) logFailure(outcome)
+    if (!outcome.ok || !replies.isLatest(ticket)) return null
+    const data = asRecord(outcome.envelope.data)
+    if (data === null) platform.log.warn(route, 'goods menu reply without a list')
+    return data
+  }
+
+  /** Answers whether the goods of the choice arrived; the categories and the first goods together make the menu. */
+  async function fetchMenu(): Promise<boolean> {
+    const ticket = replies.next()
+    const { categories, keyword } = asking
+    if (categories) {
+      const types = listData(await api.shopApi.getShopFoodTypeListApi({ state: 9 }), ticket)
+      if (types === null) return false
+      menu.categories = readFoodTypes(types)
+      menu.categoryPosition = positionWithin(menu.categoryPosition, menu.categories.length)
+    }
     const category = chosenCategory.value
-    if (!category) return
-    const ticket = goodsReplies.next()
-    menu.goodsLoading = true
-    list.begin()
+    if (!category) {
+      menu.goods = []
+      return true
+    }
     const outcome = await api.shopApi.getShopFoodListApi({ foodTypeId: category.foodTypeId, state: saleState(), ...(keyword === undefined ? {} : { keyword }) })
-    if (!outcome.ok) logFailure(outcome)
-    if (!goodsReplies.isLatest(ticket)) return
-    menu.goodsLoading = false
-    list.end(outcome.ok)
-    if (outcome.ok) menu.goods = read(asObjectList(asObject(outcome.envelope.data).list)) as typeof menu.goods
+    const goods = listData(outcome, ticket)
+    if (goods === null) return false
+    menu.goods = read(asObjectList(goods.list)) as typeof menu.goods
+    return true
   }
+  const loads = createLoadOnce(fetchMenu, () => `${saleState()}/${menu.categoryPosition}/${asking.keyword ?? ''}`)
 
-  async function load() {
-    const ticket = typeReplies.next()
-    list.begin()
-    const outcome = await api.shopApi.getShopFoodTypeListApi({ state: 9 })
-    if (!outcome.ok) logFailure(outcome)
-    if (!typeReplies.isLatest(ticket)) return
-    if (!outcome.ok) {
-      list.end(false)
-      return
-    }
-    const categories = readFoodTypes(outcome.envelope.data)
-    menu.categories = categories
-    menu.categoryPosition = positionWithin(menu.categoryPosition, categories.length)
-    if (categories.length > 0) {
-      await loadGoods()
-      return
-    }
-    // A reply still out for a category that is gone must not bring its goods back.
-    goodsReplies.next()
-    menu.goodsLoading = false
-    list.end(true)
-    menu.goods = []
+  function ask(categories: boolean, keyword?: string) {
+    asking = keyword === undefined ? { categories } : { categories, keyword }
+    return loads.reload()
   }
+  const goodsView = computed<ListView>(() => loads.listView(menu.goods.length))
 
   return {
     menu,
     chosenCategory,
-    /** What the goods column shows; the goods of another category are on their way while it shows none. */
-    goodsView: computed<ListView>(() => (menu.goodsLoading && menu.goods.length === 0 ? 'loading' : list.view(menu.goods.length))),
-    load,
+    /** What the goods column shows. */
+    goodsView,
+    /** The goods of the choice shown: none while another choice's goods are on their way or could not be had. */
+    goods: computed(() => (goodsView.value === 'shown' ? menu.goods : [])),
+    /** Loads the categories, then the goods of the chosen one. */
+    load: () => ask(true),
     /** Loads the goods of the chosen category; `keyword` only for a search. */
-    loadGoods,
+    loadGoods: (keyword?: string) => ask(false, keyword),
+    /** Asks again what the latest load asked for: the failure view's "重试". */
+    retry: () => loads.reload(),
     choose(position: number) {
       menu.categoryPosition = position
-      return loadGoods()
+      return ask(false)
     },
   }
 }
-
 
 /**
  * The loading of the record an edit form is opened for (`id` from the route; none for a new record): once,

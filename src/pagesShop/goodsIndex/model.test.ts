@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
+import { OFFLINE, scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest, type FilteredList } from '../../../test/staleReplyProperty'
 import { createGoodsIndexModel, stockEntry } from './model'
 
@@ -29,7 +29,7 @@ const CATEGORIES = [
   { foodTypeId: 12, name: '小吃' },
 ]
 
-function openList(routes: Record<string, Envelope | ((fields: Record<string, unknown>) => Envelope)> = {}) {
+function openList(routes: Record<string, Envelope | typeof OFFLINE | ((fields: Record<string, unknown>) => Envelope)> = {}) {
   const backend = scriptedBackend({
     [TYPES]: { code: 200, data: { list: CATEGORIES } },
     [LIST]: (fields) => ({ code: 200, data: { list: MENU.filter((f) => f.foodTypeId === Number(fields.foodTypeId) && f.state === fields.state) } }),
@@ -73,8 +73,8 @@ describe('goods list: loading', () => {
     shop.app.nav.back()
     await settle()
     expect(shop.requests().slice(2)).toEqual([
+      // The tab's load, overtaken by the category's, stops at the categories.
       { path: TYPES, fields: { state: 9 } },
-      { path: LIST, fields: { foodTypeId: 12, state: 0 } },
       { path: LIST, fields: { foodTypeId: 12, state: 0 } },
       { path: LIST, fields: { foodTypeId: 12, state: 0, keyword: '面' } },
       { path: TYPES, fields: { state: 9 } },
@@ -97,6 +97,9 @@ describe('goods list: loading', () => {
     ['the categories are refused', { [TYPES]: { code: 400, message: '店铺未开通' } }],
     ['the categories get a server error', { [TYPES]: { code: 500 } }],
     ['the first goods get a server error', { [LIST]: { code: 502 } }],
+    ['the categories find no connection', { [TYPES]: OFFLINE }],
+    ['the categories come without data', { [TYPES]: { code: 200, data: null } }],
+    ['the first goods come without data', { [LIST]: { code: 200 } }],
   ])('shows the failure view, not "暂无商品", when %s, and "重试" loads the menu', async (_name, routes) => {
     const shop = openList(routes)
     await settle()
@@ -110,7 +113,6 @@ describe('goods list: loading', () => {
 
   it.each([
     ['a list that is no list', { code: 200, data: { list: 'x' } }],
-    ['no data', { code: 200 }],
     ['entries that are no goods', { code: 200, data: { list: [null, 7] } }],
   ])('shows an empty list for %s', async (_name, reply) => {
     const shop = openList({ [LIST]: reply })
@@ -143,6 +145,78 @@ describe('goods list: loading', () => {
     await settle()
     expect(shop.model.menu.goods).toHaveLength(3)
     expect(shop.record.logs.at(-1)).toEqual({ level: 'warn', line: '/pagesShop/goodsIndex code 400: 系统繁忙' })
+  })
+})
+
+describe('goods list: a tab, category or search whose goods could not be had', () => {
+  const FAILURES = [
+    ['no connection', OFFLINE],
+    ['a server error', { code: 503 }],
+    ['a reply without data', { code: 200, data: null }],
+  ] as const
+  type Change = [name: string, path: string, choose: (model: Model) => void, asked: Record<string, unknown>, shownAfter: number[]]
+  const CHANGES: Change[] = [
+    ['"已下架"', TYPES, (model) => model.selectTab(1), { foodTypeId: 11, state: 0 }, [4]],
+    ['the category "小吃"', LIST, (model) => model.chooseCategory(1), { foodTypeId: 12, state: 1 }, []],
+    [
+      'a search',
+      LIST,
+      (model) => {
+        model.state.keyword = '商品2'
+        model.search()
+      },
+      { foodTypeId: 11, state: 1, keyword: '商品2' },
+      [2],
+    ],
+  ]
+
+  it.each(CHANGES.flatMap(([change, ...rest]) => FAILURES.map(([failed, failure]) => [change, failed, failure, ...rest] as const)))(
+    '%s meeting %s shows the failure view with no goods to act on, and "重试" asks for the new choice',
+    async (_change, _failed, failure, path, choose, asked, shownAfter) => {
+      const shop = openList()
+      await settle()
+      shop.backend.routes[path] = failure
+      choose(shop.model)
+      expect([shop.model.goodsView.value, shop.model.rows.value]).toEqual(['loading', []])
+      await settle()
+      expect([shop.model.goodsView.value, shop.model.rows.value, footer(shop.model)]).toEqual(['failed', [], ['添加商品']])
+      shop.model.press('batchSale')
+      expect([shop.model.state.batch, shop.record.toasts.at(-1)?.text]).toEqual([false, '该分类下没有商品可以操作'])
+      shop.backend.routes[TYPES] = { code: 200, data: { list: CATEGORIES } }
+      shop.backend.routes[LIST] = (fields) => ({
+        code: 200,
+        data: { list: MENU.filter((f) => f.foodTypeId === Number(fields.foodTypeId) && f.state === fields.state && f.foodName.includes(String(fields.keyword ?? ''))) },
+      })
+      shop.model.retry()
+      await settle()
+      expect(shop.requests().at(-1)?.fields).toEqual(asked)
+      expect(shop.model.rows.value.map((g) => g.foodId)).toEqual(shownAfter)
+    },
+  )
+
+  it("shows the earlier category's goods again at once when it is chosen again", async () => {
+    const shop = openList()
+    await settle()
+    shop.backend.routes[LIST] = { code: 500 }
+    shop.model.chooseCategory(1)
+    await settle()
+    shop.backend.hold(LIST)
+    shop.model.chooseCategory(0)
+    expect([shop.model.goodsView.value, shop.model.rows.value.map((g) => g.foodId)]).toEqual(['shown', [1, 2, 3]])
+  })
+
+  it('keeps the goods and the batch buttons when the reload on showing the screen again fails', async () => {
+    const shop = openList()
+    await settle()
+    shop.backend.routes[TYPES] = OFFLINE
+    shop.app.nav.open('/pagesShop/goodsCreate?foodId=1')
+    shop.app.nav.back()
+    await settle()
+    expect([shop.model.goodsView.value, shop.model.rows.value.map((g) => g.foodId), footer(shop.model)]).toEqual([
+      'shown',
+      [1, 2, 3],
+      ['商品排序', '批量改库存', '批量上下架', '添加商品'],
+    ])
   })
 })
 

@@ -71,13 +71,13 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     acting: null as FooterAction | 'stockConfirm' | null,
   })
 
-  const { menu, chosenCategory, goodsView, load, loadGoods, choose } = createMenuLoader<ListedGoods>(
+  const { menu, chosenCategory, goodsView, goods, load, retry, loadGoods, choose } = createMenuLoader<ListedGoods>(
     deps,
     () => TAB_STATE[state.tab === 1 ? 1 : 0],
     (entries) => entries.map((entry) => ({ ...readGoodsRow(entry), selected: false })),
   )
-  const allSelected = computed(() => menu.goods.length > 0 && menu.goods.every((item) => item.selected))
-  const rows = computed(() => menu.goods.slice(0, state.shownRows))
+  const allSelected = computed(() => goods.value.length > 0 && goods.value.every((item) => item.selected))
+  const rows = computed(() => goods.value.slice(0, state.shownRows))
 
   const footer = computed<FooterButton[]>(() => {
     const button = (action: FooterAction, text: string): FooterButton => ({ action, text, busy: state.acting === action })
@@ -87,7 +87,7 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     if (state.batch && state.batchKind === 'stock') {
       return [button('stockAdd', '增加库存'), button('stockReduce', '减少库存'), button('stockSet', '修改库存'), button('cancel', '取消操作')]
     }
-    const withGoods = menu.goods.length > 0 ? [button('sort', '商品排序'), button('batchStock', '批量改库存'), button('batchSale', '批量上下架')] : []
+    const withGoods = goods.value.length > 0 ? [button('sort', '商品排序'), button('batchStock', '批量改库存'), button('batchSale', '批量上下架')] : []
     return [...withGoods, button('create', '添加商品')]
   })
 
@@ -98,7 +98,7 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
   }
 
   function enterBatch(kind: BatchKind) {
-    if (menu.goods.length === 0) {
+    if (goods.value.length === 0) {
       platform.toast.show('该分类下没有商品可以操作', 'none')
       return
     }
@@ -107,7 +107,7 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
   }
 
   function selectedIds(): RecordId[] | null {
-    const ids = menu.goods.filter((item) => item.selected).map((item) => item.foodId)
+    const ids = goods.value.filter((item) => item.selected).map((item) => item.foodId)
     if (ids.length > 0) return ids
     platform.toast.show(NOTHING_SELECTED, 'none')
     return null
@@ -201,13 +201,13 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     footer,
     rows,
     allSelected,
-    allRowsShown: computed(() => state.shownRows >= menu.goods.length),
+    allRowsShown: computed(() => state.shownRows >= goods.value.length),
     showMoreRows() {
       state.shownRows += ROWS_PER_SLICE
     },
     goodsView,
     retry() {
-      void load()
+      void retry()
     },
     stockTitle: computed(() => `批量${STOCK_TITLE[state.stockType]}库存`),
     stockConfirming: computed(() => state.acting === 'stockConfirm'),
@@ -240,7 +240,7 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     },
     toggleAll() {
       const selected = !allSelected.value
-      for (const item of menu.goods) item.selected = selected
+      for (const item of goods.value) item.selected = selected
     },
     press(action: FooterAction) {
       actions[action]()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { OFFLINE, scriptedBackend } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest, type FilteredList } from '../../../test/staleReplyProperty'
 import { createGoodsSortModel } from './model'
 
@@ -61,6 +61,33 @@ describe('goods sort', () => {
     expect(sort.requests().some((r) => r.path === SAVE)).toBe(false)
     sort.model.openGoods(2)
     expect([sort.app.nav.top().route.path, sort.app.nav.top().query]).toEqual(['/pagesShop/goodsCreate', { foodId: '3' }])
+  })
+
+  it.each([
+    ['no connection', OFFLINE],
+    ['a server error', { code: 500 }],
+    ['a reply without data', { code: 200, data: null }],
+  ] as const)('a category whose goods meet %s shows the failure view, not the earlier goods to pin, and "重试" brings its own', async (_name, failure) => {
+    const sort = openSort()
+    await settle()
+    sort.backend.routes[LIST] = failure
+    sort.model.chooseCategory(1)
+    await settle()
+    expect([sort.model.goodsView.value, ids(sort.model), sort.model.menu.categoryPosition]).toEqual(['failed', [], 1])
+    sort.backend.routes[LIST] = (fields) => ({ code: 200, data: { list: MENU.filter((f) => f.foodTypeId === Number(fields.foodTypeId)) } })
+    sort.model.retry()
+    await settle()
+    expect([sort.model.goodsView.value, ids(sort.model), sort.requests().at(-1)?.fields]).toEqual(['shown', [4], { foodTypeId: 12, state: 1 }])
+  })
+
+  it('keeps the goods with their pins when the reload after a save fails', async () => {
+    const sort = openSort()
+    await settle()
+    sort.model.pin(2)
+    sort.backend.routes[LIST] = { code: 502 }
+    sort.model.save()
+    await settle()
+    expect([sort.model.goodsView.value, ids(sort.model), sort.model.state.saving]).toEqual(['shown', [3, 1, 2], false])
   })
 
   it('keeps the shown list with its pins when the save fails', async () => {

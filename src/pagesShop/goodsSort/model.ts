@@ -8,7 +8,7 @@ export const ROWS_PER_SLICE = 30
 
 export function createGoodsSortModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
-  const { menu, goodsView, load, loadGoods, choose } = createMenuLoader(deps, () => 1, readSortableEntries)
+  const { menu, goodsView, goods, load, retry, loadGoods, choose } = createMenuLoader(deps, () => 1, readSortableEntries)
 
   const state = reactive({
     shownRows: ROWS_PER_SLICE,
@@ -18,7 +18,7 @@ export function createGoodsSortModel(deps: ScreenDeps) {
   async function save() {
     if (state.saving) return
     state.saving = true
-    const outcome = await api.shopApi.updateShopFoodSortApi({ foodList: menu.goods })
+    const outcome = await api.shopApi.updateShopFoodSortApi({ foodList: goods.value })
     if (!outcome.ok) {
       state.saving = false
       logFailure(outcome)
@@ -29,19 +29,19 @@ export function createGoodsSortModel(deps: ScreenDeps) {
     state.saving = false
   }
 
-  const rows = computed(() => menu.goods.slice(0, state.shownRows).map(readGoodsRow))
+  const rows = computed(() => goods.value.slice(0, state.shownRows).map(readGoodsRow))
 
   return {
     state,
     menu,
     rows,
-    allRowsShown: computed(() => state.shownRows >= menu.goods.length),
+    allRowsShown: computed(() => state.shownRows >= goods.value.length),
     showMoreRows() {
       state.shownRows += ROWS_PER_SLICE
     },
     goodsView,
     retry() {
-      void load()
+      void retry()
     },
     chooseCategory(position: number) {
       state.shownRows = ROWS_PER_SLICE
