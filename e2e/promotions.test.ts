@@ -31,6 +31,24 @@ test.describe('promotions', () => {
     await expect(list.getByTestId('activity-card')).toContainText('烘焙')
   })
 
+  test('a report period whose figures cannot be had shows the failure view with 重试 under it, not the earlier figures, and its figures on 重试', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pagesActivity/couponList`)
+    const coupons = screen(page, '/pagesActivity/couponList')
+    await coupons.getByRole('tab', { name: '数据分析' }).click()
+    await expect(coupons.getByTestId('report-figures')).toContainText('活动订单数量')
+    await page.route('**/api/shop/get-shop-coupon-report*', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }))
+    await coupons.getByRole('button', { name: '30日内' }).click()
+    await expect(coupons.getByTestId('record-failed')).toContainText('优惠券数据加载失败')
+    await expect(coupons.getByTestId('report-figures')).toHaveCount(0)
+    await expect(coupons.getByText('所选日期：')).toHaveCount(0)
+    await expect(coupons.getByRole('button', { name: '30日内' })).toHaveAttribute('aria-pressed', 'true')
+    await page.unroute('**/api/shop/get-shop-coupon-report*')
+    await coupons.getByRole('button', { name: '重试' }).click()
+    await expect(coupons.getByTestId('report-figures')).toContainText('活动订单数量')
+    await expect(coupons.getByText(/^所选日期：\d{4}-\d{2}-\d{2}/)).toBeVisible()
+  })
+
   test('creating an activity with a cover: the detail opens, and leaving it lands on the list that shows it', async ({ page, stack, signIn }) => {
     await signIn(page)
     await page.goto(stack.appUrl)

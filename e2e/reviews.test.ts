@@ -94,6 +94,28 @@ test.describe('reviews', () => {
     expect(asked).toEqual(['?state=0', '?state=0&star=3', '?state=1'])
   })
 
+  test('a star filter whose reviews cannot be had shows the failure view with 重试 under it, not the earlier cards, and its cards on 重试', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await openReviews(page, stack.appUrl)
+    await expect(cards(page).first()).toBeVisible()
+    const three = list(page).getByRole('button', { name: /^三星/ })
+    const count = Number(/\d+/.exec((await three.textContent()) ?? '')?.[0])
+    await page.route('**/api/food/get-shop-food-evaluate*', (route) => route.abort('internetdisconnected'))
+    await three.click()
+    await expect(list(page).getByTestId('review-list-failed')).toContainText('评价加载失败')
+    await expect(cards(page)).toHaveCount(0)
+    await expect(three).toHaveAttribute('aria-pressed', 'true')
+    // No counts of the earlier filter stand beside the failure.
+    await expect(three).toHaveText('三星')
+    await expect(list(page).getByTestId('score')).toHaveText('')
+
+    await page.unroute('**/api/food/get-shop-food-evaluate*')
+    await list(page).getByRole('button', { name: '重试' }).click()
+    await expect(cards(page)).toHaveCount(count)
+    await expect(three).toHaveText(`三星（${count}）`)
+    await expect(list(page).getByTestId('review-list-failed')).toHaveCount(0)
+  })
+
   test('a picture opens its preview and not the detail', async ({ page, stack, signIn }) => {
     await signIn(page)
     await openReviews(page, stack.appUrl)
