@@ -10,11 +10,14 @@ const shownPopup = (page: Page) => page.locator('.van-popup:visible')
 /** What has just appeared ignores taps for a moment: a deliberate tap comes after it. */
 const pause = (page: Page) => page.waitForTimeout(600)
 
-/** Two taps on the centre of `target`, the second `gapMs` after the first began (a tap takes its time to deliver). */
-async function doubleTap(page: Page, target: Locator, gapMs: number) {
+/**
+ * Two taps on `target`, the second `gapMs` after the first began (a tap takes its time to deliver): on its centre,
+ * or `down` of its height below its top.
+ */
+async function doubleTap(page: Page, target: Locator, gapMs: number, down = 0.5) {
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to tap')
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  const [x, y] = [box.x + box.width / 2, box.y + box.height * down]
   const first = page.touchscreen.tap(x, y)
   await new Promise((resolve) => setTimeout(resolve, gapMs))
   await first
@@ -138,3 +141,56 @@ for (const gapMs of [100, 250]) {
     })
   })
 }
+
+// A second tap on the control of the first, or a tap on what came in place of no control, is meant.
+test.describe('taps that are meant', () => {
+  // A loaded machine only stretches the time between the taps, which makes them no less meant.
+  test.describe.configure({ retries: 0 })
+
+  for (const gapMs of [250, 400]) {
+    test(`today tapped twice ${gapMs} ms apart in the range calendar chooses that one day`, async ({ page, stack, signIn }) => {
+      await signIn(page)
+      await page.goto(`${stack.appUrl}/#/pagesFinance/statisticsBusiness`)
+      const statistics = screen(page, '/pagesFinance/statisticsBusiness')
+      await statistics.getByRole('tab', { name: '自定义' }).click()
+      await statistics.getByTestId('custom-range').click()
+      const calendar = page.getByRole('dialog', { name: '日期选择' })
+      await expect(calendar).toBeVisible()
+      await pause(page)
+      // The newest month comes first; days after today cannot be picked.
+      const today = calendar.getByRole('region').first().getByRole('button', { disabled: false }).last()
+      const day = (await today.getAttribute('aria-label')) ?? ''
+      // Below the day's number, where the first tap draws the day's mark.
+      await doubleTap(page, today, gapMs, 0.72)
+      await expect(today).toContainText('开始/结束')
+      await calendar.getByRole('button', { name: '确定' }).click()
+      await expect(calendar).toBeHidden()
+      const [, year, month, date] = /^(\d+)年(\d+)月(\d+)日$/.exec(day) ?? []
+      const key = `${year}-${month?.padStart(2, '0')}-${date?.padStart(2, '0')}`
+      await expect(statistics.getByTestId('custom-range')).toHaveText(`${key}至${key}`)
+    })
+  }
+
+  test('a card tapped where the spinner was, as soon as it replaced it, opens the order', async ({ page, stack, signIn }) => {
+    let answer: () => void = () => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/api/food-order/get-shop-order-list*', async (route) => {
+      const response = await route.fetch()
+      await answered
+      await route.fulfill({ response })
+    })
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pages/order`)
+    const orders = screen(page, '/pages/order')
+    const spinner = orders.getByTestId('order-list-loading')
+    await expect(spinner).toBeVisible()
+    const box = await spinner.boundingBox()
+    if (!box) throw new Error('no spinner')
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.touchscreen.tap(x, y)
+    answer()
+    await orders.getByTestId('order-card').first().waitFor()
+    await page.touchscreen.tap(x, y)
+    await expect(screen(page, '/pagesOrder/orderDetail')).toBeVisible()
+  })
+})

@@ -113,4 +113,58 @@ describe('taps on what just appeared', () => {
     tap(byId('delete'), 150, pointerType, detail)
     expect(taps).toEqual(heard)
   })
+
+})
+
+describe('taps that are meant, however new what they land on', () => {
+  /** A calendar's days: a tap marks its day, drawing the mark inside the cell (or the cell again, when `redraw`). */
+  function calendar(redraw: boolean) {
+    document.body.innerHTML = '<div id="days"><button id="day" aria-label="12月26日"><span>26</span></button><button aria-label="12月27日"><span>27</span></button></div>'
+    const heard: string[] = []
+    byId('days').addEventListener('click', (event) => {
+      const day = (event.target as Element).closest('button')!
+      heard.push(day.getAttribute('aria-label')!)
+      if (!redraw) day.insertAdjacentHTML('beforeend', '<small id="mark">开始</small>')
+      else day.outerHTML = `<button id="day" aria-label="${day.getAttribute('aria-label')}"><span>26</span><small id="mark">开始</small></button>`
+    })
+    return heard
+  }
+
+  it.each([
+    ['its mark drawn inside it', false, 150],
+    ['its mark drawn inside it', false, 300],
+    ['drawn again as a new element with its mark', true, 150],
+  ])('a day tapped twice counts twice, %s, %s ms apart', async (_case, redraw, gap) => {
+    const heard = calendar(redraw)
+    stop = ignoreFreshTaps(document, () => clock)
+    tap(byId('day'), 0)
+    await settle()
+    tap(byId('mark'), gap)
+    expect(heard).toEqual(['12月26日', '12月26日'])
+  })
+
+  it('a card that took the place of the spinner opens at once', async () => {
+    document.body.innerHTML = '<div id="list"><div id="spinner" role="status">加载中...</div></div>'
+    const heard: string[] = []
+    stop = ignoreFreshTaps(document, () => clock)
+    tap(byId('spinner'), 0)
+    byId('list').innerHTML = '<article><button id="card" aria-label="订单详情 1001"></button></article>'
+    byId('card').addEventListener('click', () => heard.push('card'))
+    await settle()
+    tap(byId('card'), 150)
+    expect(heard).toEqual(['card'])
+  })
+
+  it('the third tap of a triple tap, after a second on no control, still does not reach what the first made appear', async () => {
+    document.body.innerHTML = '<button id="open">回复</button><div id="shade" style="display: none"></div><div id="popup" style="display: none"><button id="send">发送</button></div>'
+    const heard: string[] = []
+    byId('open').addEventListener('click', () => ['shade', 'popup'].forEach((id) => (byId(id).style.display = '')))
+    byId('send').addEventListener('click', () => heard.push('send'))
+    stop = ignoreFreshTaps(document, () => clock)
+    tap(byId('open'), 0)
+    await settle()
+    tap(byId('shade'), 150)
+    tap(byId('send'), 300)
+    expect(heard).toEqual([])
+  })
 })

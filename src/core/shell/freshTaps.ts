@@ -2,8 +2,21 @@
 // new buttons, the screen just opened or the one a back action uncovered, a popup or its shade. For every
 // screen, without each opting in: what appeared (was inserted, stopped being hidden, or stopped being inert as a
 // screen back in sight does) is remembered with its time, and the click of a press that the rule finds stray is
-// dropped before any control hears it.
+// dropped before any control hears it. A press is on the control nearest around its target: a second tap on the
+// control of the first is meant, whatever the first drew inside it (a day's "开始" mark under the finger).
 import { isStrayTap, type PressPoint } from '../conventions/freshTap'
+
+/** What takes a press: the nearest of these around the pressed point is the control pressed. */
+const CONTROL = [
+  'button',
+  'a[href]',
+  'input',
+  'select',
+  'textarea',
+  'label',
+  'summary',
+  ...['button', 'link', 'gridcell', 'checkbox', 'radio', 'switch', 'tab', 'option', 'menuitem', 'slider'].map((role) => `[role="${role}"]`),
+].join(', ')
 
 const HIDDEN_BY_STYLE = /display:\s*none/
 
@@ -15,10 +28,43 @@ function appearedByAttribute(record: MutationRecord): boolean {
   return HIDDEN_BY_STYLE.test(record.oldValue ?? '') && element.style.display !== 'none'
 }
 
+// Held weakly: the control of a press that closed a screen must not keep that screen in memory.
+interface PressedControl {
+  element: WeakRef<Element>
+  parent: WeakRef<Node> | undefined
+  tagName: string
+  name: string
+}
+
+const controlAround = (target: EventTarget | null) => (target instanceof Element ? target.closest(CONTROL) : null)
+const nameOf = (control: Element) => control.getAttribute('aria-label') ?? (control.textContent ?? '').trim()
+
+function pressedControl(element: Element | null): PressedControl | undefined {
+  if (element === null) return undefined
+  const parent = element.parentNode
+  return { element: new WeakRef(element), parent: parent === null ? undefined : new WeakRef(parent), tagName: element.tagName, name: nameOf(element) }
+}
+
+/**
+ * The same control as the one pressed before: that very element, or one drawn again as a new element in its place
+ * (of its kind, its name and under its parent) while the old one is gone. A control of another name where it was, as
+ * a swapped footer draws, is another control.
+ */
+function isSameControl(control: Element | null, before: PressedControl | undefined): boolean {
+  if (control === null || before === undefined) return false
+  const element = before.element.deref()
+  if (control === element) return true
+  const redrawn = element === undefined || !element.isConnected
+  const inPlace = control.parentNode !== null && control.parentNode === before.parent?.deref()
+  return redrawn && inPlace && control.tagName === before.tagName && nameOf(control) === before.name
+}
+
 /** Starts ignoring stray taps in `doc`; answers a function that stops it. */
 export function ignoreFreshTaps(doc: Document, now: () => number = () => performance.now()): () => void {
   const appeared = new WeakMap<Node, number>()
   let previousPress: PressPoint | undefined
+  let previousControl: PressedControl | undefined
+  let downOn: { control: PressedControl | undefined } | null = null
   let stray: { mouse: boolean } | null = null
 
   const observer = new MutationObserver((records) => {
@@ -39,12 +85,25 @@ export function ignoreFreshTaps(doc: Document, now: () => number = () => perform
   }
 
   function onPointerdown(event: PointerEvent) {
-    const press = { at: now(), x: event.clientX, y: event.clientY, appearedAt: appearedAt(event.target) }
+    const control = controlAround(event.target)
+    const press = {
+      at: now(),
+      x: event.clientX,
+      y: event.clientY,
+      onControl: control !== null,
+      appearedAt: appearedAt(event.target),
+      sameControl: isSameControl(control, previousControl),
+    }
     stray = isStrayTap(press, previousPress) ? { mouse: event.pointerType === 'mouse' } : null
+    // Taken as it is now: what the press makes its control draw comes after. A stray press carries on the taps
+    // that began on the control before, so that the third tap of a triple tap is still measured against that one.
+    if (stray === null) downOn = { control: pressedControl(control) }
   }
 
   function onPointerup(event: PointerEvent) {
-    previousPress = { at: now(), x: event.clientX, y: event.clientY }
+    if (downOn !== null) previousControl = downOn.control
+    downOn = null
+    previousPress = { at: now(), x: event.clientX, y: event.clientY, onControl: previousControl !== undefined }
   }
 
   function onClick(event: MouseEvent) {
