@@ -53,7 +53,7 @@ test.describe('money', () => {
     await expect(form.getByLabel('提现金额')).toHaveValue('100.50')
     await expect(balanceRow(page)).toHaveText('账户余额：1156.30')
 
-    await form.getByRole('button', { name: '查看充值记录' }).click()
+    await form.getByRole('button', { name: '查看提现记录' }).click()
     const ledger = screen(page, 'transactionList')
     await expect(ledger.getByTestId('ledger-row').first()).toContainText('-100.50')
     await expect(ledger.getByTestId('ledger-row').first()).toContainText('处理中')
