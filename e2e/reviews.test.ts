@@ -116,6 +116,16 @@ test.describe('reviews', () => {
     await expect(list(page).getByTestId('review-list-failed')).toHaveCount(0)
   })
 
+  test('a card\'s stars are the delivery\'s score and say so: under "一星" the card of a one-star order shows three', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await openReviews(page, stack.appUrl)
+    await list(page).getByRole('button', { name: /^一星（\d+）$/ }).click()
+    await expect(cards(page)).toHaveCount(1)
+    const score = cards(page).getByTestId('delivery-score')
+    await expect(score).toHaveText('配送评分')
+    await expect(score.getByRole('img')).toHaveAttribute('aria-label', '3星')
+  })
+
   test('a picture opens its preview and not the detail', async ({ page, stack, signIn }) => {
     await signIn(page)
     await openReviews(page, stack.appUrl)
