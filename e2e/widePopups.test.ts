@@ -23,7 +23,8 @@ async function expectWithin(inner: Locator, outer: Locator) {
 /** The rail still answers where the shade would otherwise lie over it. */
 async function expectRailUncovered(page: Page) {
   const rail = await box(page.getByTestId('tab-bar'))
-  const onRail = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="tab-bar"]') !== null, [rail.x + rail.width / 2, rail.y + rail.height - 20])
+  const point = { x: rail.x + rail.width / 2, y: rail.y + rail.height - 20 }
+  const onRail = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="tab-bar"]') != null, point)
   expect(onRail).toBe(true)
 }
 

@@ -152,17 +152,34 @@ export interface TapResult {
   log: string[]
 }
 
+/** The system back action, landed: the app has heard it before the next look. */
+function systemBack(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => resolve(), { once: true })
+        setTimeout(resolve, 2000)
+        history.back()
+      }),
+  )
+}
+
 /**
  * Taps `taps` times at random within `budgetMs`: a control that is visible and can be hit, sometimes
- * the system back action when a screen is stacked above a tab. Stops at the first problem it sees.
+ * the system back action when a screen is stacked above a tab. Each look waits for `answered`: until the replies the
+ * app waits for have come. Stops at the first problem it sees.
  */
-export async function tapAround(page: Page, options: { random: Random; taps: number; budgetMs: number; appOrigin: string }): Promise<TapResult> {
-  const { random, appOrigin } = options
+export async function tapAround(
+  page: Page,
+  options: { random: Random; taps: number; budgetMs: number; appOrigin: string; answered?: () => Promise<void> },
+): Promise<TapResult> {
+  const { random, appOrigin, answered = async () => {} } = options
   const log: string[] = []
   const problems: string[] = []
   const deadline = Date.now() + options.budgetMs
   let taps = 0
   while (taps < options.taps && Date.now() < deadline) {
+    await answered()
     const seen = await look(page, random.next()).catch((error: Error) => ({ route: null, problems: [`the page went away: ${error.message.split('\n')[0]}`], target: null }))
     problems.push(...seen.problems)
     if (seen.problems.length > 0) break
@@ -170,7 +187,7 @@ export async function tapAround(page: Page, options: { random: Random; taps: num
     if ((stacked && random.next() < 0.08) || !seen.target) {
       if (!stacked) break
       log.push(`${seen.route}: system back`)
-      await page.evaluate(() => history.back())
+      await systemBack(page)
     } else {
       const { target } = seen
       log.push(`${seen.route}: tap ${target.label}`)
@@ -183,6 +200,7 @@ export async function tapAround(page: Page, options: { random: Random; taps: num
       break
     }
   }
+  await answered()
   const last = await look(page, 0).catch((error: Error) => ({ problems: [`the page went away: ${error.message.split('\n')[0]}`] }))
   problems.push(...last.problems)
   return { taps, problems, log }
