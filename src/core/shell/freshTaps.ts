@@ -97,7 +97,7 @@ export function ignoreFreshTaps(doc: Document, now: () => number = () => perform
     stray = isStrayTap(press, previousPress) ? { mouse: event.pointerType === 'mouse' } : null
     // Taken as it is now: what the press makes its control draw comes after. A stray press carries on the taps
     // that began on the control before, so that the third tap of a triple tap is still measured against that one.
-    if (stray === null) downOn = { control: pressedControl(control) }
+    downOn = stray === null ? { control: pressedControl(control) } : null
   }
 
   function onPointerup(event: PointerEvent) {
