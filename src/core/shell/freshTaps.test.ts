@@ -117,25 +117,14 @@ describe('taps on what just appeared', () => {
 })
 
 describe('taps that are meant, however new what they land on', () => {
-  /** A calendar's days: a tap marks its day, drawing the mark inside the cell (or the cell again, when `redraw`). */
-  function calendar(redraw: boolean) {
+  it.each([150, 300])('a day tapped twice %s ms apart counts twice, the mark the first tap drew under the finger', async (gap) => {
     document.body.innerHTML = '<div id="days"><button id="day" aria-label="12月26日"><span>26</span></button><button aria-label="12月27日"><span>27</span></button></div>'
     const heard: string[] = []
     byId('days').addEventListener('click', (event) => {
       const day = (event.target as Element).closest('button')!
       heard.push(day.getAttribute('aria-label')!)
-      if (!redraw) day.insertAdjacentHTML('beforeend', '<small id="mark">开始</small>')
-      else day.outerHTML = `<button id="day" aria-label="${day.getAttribute('aria-label')}"><span>26</span><small id="mark">开始</small></button>`
+      day.insertAdjacentHTML('beforeend', '<small id="mark">开始</small>')
     })
-    return heard
-  }
-
-  it.each([
-    ['its mark drawn inside it', false, 150],
-    ['its mark drawn inside it', false, 300],
-    ['drawn again as a new element with its mark', true, 150],
-  ])('a day tapped twice counts twice, %s, %s ms apart', async (_case, redraw, gap) => {
-    const heard = calendar(redraw)
     stop = ignoreFreshTaps(document, () => clock)
     tap(byId('day'), 0)
     await settle()

@@ -7,16 +7,7 @@
 import { isStrayTap, type PressPoint } from '../conventions/freshTap'
 
 /** What takes a press: the nearest of these around the pressed point is the control pressed. */
-const CONTROL = [
-  'button',
-  'a[href]',
-  'input',
-  'select',
-  'textarea',
-  'label',
-  'summary',
-  ...['button', 'link', 'gridcell', 'checkbox', 'radio', 'switch', 'tab', 'option', 'menuitem', 'slider'].map((role) => `[role="${role}"]`),
-].join(', ')
+const CONTROL = 'button,a,input,textarea,label,[role=button],[role=gridcell],[role=checkbox],[role=radio],[role=switch],[role=tab],[role=option]'
 
 const HIDDEN_BY_STYLE = /display:\s*none/
 
@@ -28,43 +19,16 @@ function appearedByAttribute(record: MutationRecord): boolean {
   return HIDDEN_BY_STYLE.test(record.oldValue ?? '') && element.style.display !== 'none'
 }
 
-// Held weakly: the control of a press that closed a screen must not keep that screen in memory.
-interface PressedControl {
-  element: WeakRef<Element>
-  parent: WeakRef<Node> | undefined
-  tagName: string
-  name: string
-}
-
 const controlAround = (target: EventTarget | null) => (target instanceof Element ? target.closest(CONTROL) : null)
-const nameOf = (control: Element) => control.getAttribute('aria-label') ?? (control.textContent ?? '').trim()
-
-function pressedControl(element: Element | null): PressedControl | undefined {
-  if (element === null) return undefined
-  const parent = element.parentNode
-  return { element: new WeakRef(element), parent: parent === null ? undefined : new WeakRef(parent), tagName: element.tagName, name: nameOf(element) }
-}
-
-/**
- * The same control as the one pressed before: that very element, or one drawn again as a new element in its place
- * (of its kind, its name and under its parent) while the old one is gone. A control of another name where it was, as
- * a swapped footer draws, is another control.
- */
-function isSameControl(control: Element | null, before: PressedControl | undefined): boolean {
-  if (control === null || before === undefined) return false
-  const element = before.element.deref()
-  if (control === element) return true
-  const redrawn = element === undefined || !element.isConnected
-  const inPlace = control.parentNode !== null && control.parentNode === before.parent?.deref()
-  return redrawn && inPlace && control.tagName === before.tagName && nameOf(control) === before.name
-}
 
 /** Starts ignoring stray taps in `doc`; answers a function that stops it. */
 export function ignoreFreshTaps(doc: Document, now: () => number = () => performance.now()): () => void {
   const appeared = new WeakMap<Node, number>()
   let previousPress: PressPoint | undefined
-  let previousControl: PressedControl | undefined
-  let downOn: { control: PressedControl | undefined } | null = null
+  // Held weakly: the control of a press that closed a screen must not keep that screen in memory.
+  let previousControl: WeakRef<Element> | undefined
+  // The control the press now down came on; undefined for a stray press, which carries on the taps before it.
+  let downOn: Element | null | undefined
   let stray: { mouse: boolean } | null = null
 
   const observer = new MutationObserver((records) => {
@@ -92,17 +56,17 @@ export function ignoreFreshTaps(doc: Document, now: () => number = () => perform
       y: event.clientY,
       onControl: control !== null,
       appearedAt: appearedAt(event.target),
-      sameControl: isSameControl(control, previousControl),
+      sameControl: control !== null && control === previousControl?.deref(),
     }
     stray = isStrayTap(press, previousPress) ? { mouse: event.pointerType === 'mouse' } : null
     // Taken as it is now: what the press makes its control draw comes after. A stray press carries on the taps
     // that began on the control before, so that the third tap of a triple tap is still measured against that one.
-    downOn = stray === null ? { control: pressedControl(control) } : null
+    downOn = stray === null ? control : undefined
   }
 
   function onPointerup(event: PointerEvent) {
-    if (downOn !== null) previousControl = downOn.control
-    downOn = null
+    if (downOn !== undefined) previousControl = downOn ? new WeakRef(downOn) : undefined
+    downOn = undefined
     previousPress = { at: now(), x: event.clientX, y: event.clientY, onControl: previousControl !== undefined }
   }
 
