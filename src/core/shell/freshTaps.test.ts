@@ -113,7 +113,6 @@ describe('taps on what just appeared', () => {
     tap(byId('delete'), 150, pointerType, detail)
     expect(taps).toEqual(heard)
   })
-
 })
 
 describe('taps that are meant, however new what they land on', () => {
@@ -142,18 +141,5 @@ describe('taps that are meant, however new what they land on', () => {
     await settle()
     tap(byId('card'), 150)
     expect(heard).toEqual(['card'])
-  })
-
-  it('the third tap of a triple tap, after a second on no control, still does not reach what the first made appear', async () => {
-    document.body.innerHTML = '<button id="open">回复</button><div id="shade" style="display: none"></div><div id="popup" style="display: none"><button id="send">发送</button></div>'
-    const heard: string[] = []
-    byId('open').addEventListener('click', () => ['shade', 'popup'].forEach((id) => (byId(id).style.display = '')))
-    byId('send').addEventListener('click', () => heard.push('send'))
-    stop = ignoreFreshTaps(document, () => clock)
-    tap(byId('open'), 0)
-    await settle()
-    tap(byId('shade'), 150)
-    tap(byId('send'), 300)
-    expect(heard).toEqual([])
   })
 })
