@@ -10,7 +10,7 @@ import { dateStart, pickerStart, timeStart } from './pickerStart'
 import { pickAndUpload } from './pickUpload'
 import { createReplyGuard } from './replyGuard'
 import { shownCount, shownMoney } from './shown'
-import { throttle } from './throttle'
+import { DOUBLE_TAP_MS, keyedThrottle, throttle } from './throttle'
 import { isPhoneNumber, isPrice, lengthCheck, overCount, textCount, validate } from './validate'
 
 describe('submit throttle', () => {
@@ -29,6 +29,32 @@ describe('submit throttle', () => {
     vi.advanceTimersByTime(1)
     submit()
     expect(record.requests).toHaveLength(2)
+  })
+
+  // Taps on the orders of a list, as [order, ms after the tap before]; what acted, in order.
+  it.each<[string, [string, number][], string[]]>([
+    ['a second order 650 ms after the first acts', [['A', 0], ['B', 650]], ['A', 'B']],
+    ['a second order within a double tap is dropped', [['A', 0], ['B', DOUBLE_TAP_MS - 1]], ['A']],
+    ['a second order just past a double tap acts', [['A', 0], ['B', DOUBLE_TAP_MS]], ['A', 'B']],
+    ['the same order within the second is dropped', [['A', 0], ['A', 999]], ['A']],
+    ['the same order after the second acts again', [['A', 0], ['A', 1000]], ['A', 'A']],
+    ['the same order stays throttled while others act', [['A', 0], ['B', 700], ['A', 200], ['A', 700]], ['A', 'B', 'A']],
+    ['a dropped tap does not start a window of its own', [['A', 0], ['B', 300], ['B', 300], ['C', 300]], ['A', 'B']],
+  ])('keyed: %s', (_name, taps, acted) => {
+    const done: string[] = []
+    const press = keyedThrottle((order: string) => order, (order: string) => done.push(order), { othersMs: DOUBLE_TAP_MS })
+    for (const [order, after] of taps) {
+      vi.advanceTimersByTime(after)
+      press(order)
+    }
+    expect(done).toEqual(acted)
+  })
+
+  it('keyed without a window for others: every key acts on its own', () => {
+    const done: string[] = []
+    const press = keyedThrottle((order: string) => order, (order: string) => done.push(order))
+    for (const order of ['A', 'B', 'A', 'C']) press(order)
+    expect(done).toEqual(['A', 'B', 'C'])
   })
 })
 
