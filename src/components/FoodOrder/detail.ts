@@ -7,11 +7,11 @@ import { shownCount, shownMoney } from '../../core/conventions/shown'
 import { throttle } from '../../core/conventions/throttle'
 import { asObject, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
+import { createOrderActions, type OrderActions } from './actions'
 import {
   askToCancel,
   createOrderPopups,
   orderButtons,
-  orderCall,
   readOrderSummary,
   showsRiderLine,
   type OrderAction,
@@ -41,12 +41,14 @@ function shownDetail(detail: OrderDetail): OrderDetail {
 export interface OrderDetailOptions {
   /** The time the wait of a pending order is told from. */
   clock: WaitClock
+  /** The actions of the screen it stands in, when its buttons share their guard with others (the order tab's cards). */
+  actions?: OrderActions
   /** An action other than print succeeded (the detail reloads itself): what else shows the order reloads too. */
-  onActed?(): void
+  onActed?(): Promise<unknown> | void
 }
 
 /** The detail of the order `show` names; it loads when shown and again after each of its own actions. */
-export function createOrderDetail(deps: ScreenDeps, { clock, onActed }: OrderDetailOptions) {
+export function createOrderDetail(deps: ScreenDeps, { clock, actions = createOrderActions(deps), onActed }: OrderDetailOptions) {
   const { api, platform, route, logFailure } = deps
   const popups = createOrderPopups(deps)
   const replies = createReplyGuard()
@@ -58,16 +60,21 @@ export function createOrderDetail(deps: ScreenDeps, { clock, onActed }: OrderDet
     loading: false,
     /** Whether a load has answered (or could not be made), so that no detail means a failure. */
     answered: false,
-    /** The action whose call is out. */
-    pressed: null as OrderAction | null,
     cancelDialogVisible: false,
   })
 
   const shown = computed(() => shownDetail(state.detail ?? readOrderDetail(undefined)))
   const view = computed<RecordView>(() => (state.detail ? 'shown' : state.answered && !state.loading ? 'failed' : 'loading'))
-  const buttons = computed(() =>
-    state.detail ? orderButtons(state.detail.state).map((button) => ({ ...button, loading: state.pressed === button.action })) : [],
-  )
+  const buttons = computed(() => {
+    const detail = state.detail
+    if (!detail) return []
+    // The buttons of the order shown: another order's call out spins nowhere here.
+    return orderButtons(detail.state).map((button) => ({
+      ...button,
+      disabled: actions.disabled(detail.foodOrderId, button.action),
+      loading: actions.loading(detail.foodOrderId, button.action),
+    }))
+  })
 
   async function load(): Promise<boolean> {
     if (orderId === '') {
@@ -94,36 +101,28 @@ export function createOrderDetail(deps: ScreenDeps, { clock, onActed }: OrderDet
   }
   const loads = createLoadOnce(load)
 
-  async function act(action: OrderAction) {
+  function act(action: OrderAction) {
     const foodOrderId = state.detail?.foodOrderId
     if (foodOrderId === undefined) return
-    state.pressed = action
-    const outcome = await orderCall(api.orderApi, action)({ foodOrderId })
-    state.pressed = null
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return
+    const after = (outcome: { envelope: { message: string } }) => {
+      // The reply belongs to its order: once another is shown, it says nothing over that one.
+      const stillShown = String(foodOrderId) === orderId
+      if (stillShown) platform.toast.show(outcome.envelope.message, 'none')
+      if (action === 'print') return
+      return Promise.all([stillShown ? load() : null, onActed?.()])
     }
-    if (action !== 'print') {
-      void load()
-      onActed?.()
-    }
-    platform.toast.show(outcome.envelope.message, 'none')
+    actions.press(foodOrderId, action, after)
   }
 
-  const throttled: Record<Exclude<OrderAction, 'cancel'>, () => void> = {
-    receive: throttle(() => act('receive')),
-    delivery: throttle(() => act('delivery')),
-    confirm: throttle(() => act('confirm')),
-    print: throttle(() => act('print')),
-  }
+  // Printing again is pointless within the second, and prints a second slip.
+  const print = throttle(() => act('print'))
 
   async function cancel() {
     if (state.cancelDialogVisible) return
     state.cancelDialogVisible = true
     const confirmed = await askToCancel(platform.dialog)
     state.cancelDialogVisible = false
-    if (confirmed) await act('cancel')
+    if (confirmed) act('cancel')
   }
 
   return {
@@ -153,6 +152,8 @@ export function createOrderDetail(deps: ScreenDeps, { clock, onActed }: OrderDet
       }
       void loads.reload()
     },
+    /** Asks for the order shown again; answers once the reply has come. */
+    reload: loads.reload,
     /** Loads when first shown, and again at a later showing until a load has arrived. */
     loadOnce: loads.onShow,
     /** Forgets the order, as at the end of a session. */
@@ -166,7 +167,8 @@ export function createOrderDetail(deps: ScreenDeps, { clock, onActed }: OrderDet
     },
     press(action: OrderAction) {
       if (action === 'cancel') void cancel()
-      else throttled[action]()
+      else if (action === 'print') print()
+      else act(action)
     },
     openTracking() {
       if (state.detail) void popups.openTracking(state.detail.foodOrderId)

@@ -240,7 +240,6 @@ describe('order tab: actions', () => {
     expect(shop.requests().filter((r) => r.path === RECEIVE)).toHaveLength(1)
     shop.backend.waiting[0]?.release()
     await flush()
-    expect(model.state.acting).toBe(false)
     expect(model.cards.value[0]?.buttons[0]).toMatchObject({ disabled: false, loading: false })
   })
 
@@ -283,7 +282,8 @@ describe('order tab: actions', () => {
     model.press(model.state.orders[0]!, 'receive')
     await vi.advanceTimersByTimeAsync(0)
     expect(shop.app.nav.top().route.path).toBe('/pagesAuth/login')
-    expect([model.state.acting, model.state.pressed]).toEqual([false, ''])
+    expect(buttonTexts(model).flat().some((t) => t.includes('disabled'))).toBe(false)
+    expect(model.cards.value.flatMap((card) => card.buttons).some((b) => b.loading)).toBe(false)
     expect(shop.record.toasts).toEqual([])
     expect(shop.record.logs.filter((l) => l.level === 'warn')).toEqual([])
     // The session has ended: its orders are not shown to whoever signs in.
@@ -482,6 +482,110 @@ describe('order tab: the counter board', () => {
     shop.model.press(shop.model.state.orders[1]!, 'receive')
     await settle()
     expect(sentSince(shop, before)).toEqual([RECEIVE, LIST])
+  })
+
+  /** The board whose accept moves the order on, as the backend does, and refuses an order that has moved. */
+  async function acceptingBoard(orders = [order(1, 10), order(2, 10), order(3, 20)]) {
+    const shop = await board(1024, orders)
+    shop.backend.routes[RECEIVE] = (fields) => {
+      const accepted = orders.find((o) => String(o.foodOrderId) === String(fields.foodOrderId))
+      if (!accepted || accepted.state !== 10) return { code: 400, message: '订单状态已变更，无法接单' }
+      Object.assign(accepted, { state: 20, stateName: NAMES[20] })
+      return { code: 200, message: '接单成功' }
+    }
+    shop.model.selectTab(4)
+    await settle()
+    return shop
+  }
+  const paneButtons = (shop: Awaited<ReturnType<typeof board>>) =>
+    shop.model.detail.buttons.value.map((b) => `${b.text}${b.disabled ? '(disabled)' : ''}${b.loading ? '(busy)' : ''}`)
+  const receives = (shop: Awaited<ReturnType<typeof board>>) => shop.requests().filter((r) => r.path === RECEIVE).map((r) => String(r.fields.foodOrderId))
+
+  it('the pane and the cards share one guard: an accept out in either disables the forward buttons of both', async () => {
+    const shop = await acceptingBoard()
+    shop.model.openDetail(shop.model.state.orders[0]!)
+    await settle()
+    shop.backend.hold(RECEIVE)
+    shop.model.detail.press('receive')
+    expect(paneButtons(shop)).toEqual(['接单(disabled)(busy)'])
+    // The same order's card spins too; every card's forward buttons wait, cancel stays.
+    expect(buttonTexts(shop.model)).toEqual([['接单(disabled)'], ['接单(disabled)'], ['取消订单', '开始配送(disabled)']])
+    expect(shop.model.cards.value[0]?.buttons[0]?.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(1300)
+    shop.model.press(shop.model.state.orders[0]!, 'receive')
+    shop.model.press(shop.model.state.orders[1]!, 'receive')
+    expect(receives(shop)).toEqual(['1'])
+    shop.backend.waiting[0]?.release()
+    await settle()
+    expect(paneButtons(shop)).toEqual(['取消订单', '开始配送'])
+
+    // And the other way round: a card's accept out disables the pane's.
+    shop.model.openDetail(shop.model.state.orders[1]!)
+    await settle()
+    shop.model.press(shop.model.state.orders[1]!, 'receive')
+    expect(paneButtons(shop)).toEqual(['接单(disabled)(busy)'])
+  })
+
+  it.each([
+    ['the pane', (shop: Awaited<ReturnType<typeof board>>) => shop.model.detail.press('receive')],
+    ['its card', (shop: Awaited<ReturnType<typeof board>>) => shop.model.press(shop.model.state.orders[0]!, 'receive')],
+  ])('after an accept in %s the order stays guarded until the slow reload of the pane has answered; the others are free', async (_name, accept) => {
+    const shop = await acceptingBoard()
+    shop.model.openDetail(shop.model.state.orders[0]!)
+    await settle()
+    shop.backend.hold(DETAIL)
+    accept(shop)
+    await settle()
+    expect(shop.record.toasts.map((t) => t.text)).toEqual(['接单成功'])
+    // The list has answered and shows the order moved on; the pane still shows it waiting, but offers nothing.
+    expect(buttonTexts(shop.model)).toEqual([['取消订单', '开始配送(disabled)'], ['接单'], ['取消订单', '开始配送']])
+    expect(paneButtons(shop)).toEqual(['接单(disabled)(busy)'])
+    await vi.advanceTimersByTimeAsync(1300)
+    shop.model.detail.press('receive')
+    shop.model.press(shop.model.state.orders[0]!, 'delivery')
+    expect(receives(shop)).toEqual(['1'])
+    expect(shop.requests().some((r) => r.path === '/food-order/delivery-order')).toBe(false)
+    // Another order is accepted meanwhile.
+    shop.model.press(shop.model.state.orders[1]!, 'receive')
+    await settle()
+    expect(receives(shop)).toEqual(['1', '2'])
+    shop.backend.waiting.forEach((w) => w.release())
+    await settle()
+    expect(paneButtons(shop)).toEqual(['取消订单', '开始配送'])
+    expect(shop.record.toasts.map((t) => t.text)).toEqual(['接单成功', '接单成功'])
+  })
+
+  it('an action\'s reply belongs to its order: chosen meanwhile, another order shows no spinner and no toast of it', async () => {
+    const shop = await acceptingBoard()
+    shop.model.openDetail(shop.model.state.orders[0]!)
+    await settle()
+    shop.backend.hold(RECEIVE)
+    shop.model.detail.press('receive')
+    shop.model.openDetail(shop.model.state.orders[1]!)
+    await settle()
+    expect(shop.model.detail.shown.value.orderSn).toBe('VL2')
+    // Its accept waits for the one out, without a spinner of its own.
+    expect(paneButtons(shop)).toEqual(['接单(disabled)'])
+    const before = shop.requests().length
+    shop.backend.waiting[0]?.release()
+    await settle()
+    expect(shop.record.toasts).toEqual([])
+    expect(sentSince(shop, before)).toEqual([LIST])
+    expect([shop.model.detail.shown.value.orderSn, paneButtons(shop)]).toEqual(['VL2', ['接单']])
+    expect(buttonTexts(shop.model)[0]).toEqual(['取消订单', '开始配送'])
+  })
+
+  it.each([
+    ['another order 650 ms after', 1, 650, ['1', '2']],
+    ['another order within a double tap (the card slid under the finger)', 1, 300, ['1']],
+    ['the same order within the second', 0, 999, ['1']],
+  ])('accepts %s', async (_name, next, afterMs, sent) => {
+    const shop = await acceptingBoard()
+    shop.model.press(shop.model.state.orders[0]!, 'receive')
+    await vi.advanceTimersByTimeAsync(afterMs)
+    shop.model.press(shop.model.state.orders.find((o) => o.foodOrderId === [1, 2][next])!, 'receive')
+    await settle()
+    expect(receives(shop)).toEqual(sent)
   })
 
   it('shows the chosen order anew each time the tab is shown, and forgets it when the session ends', async () => {

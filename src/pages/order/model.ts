@@ -1,18 +1,16 @@
 import { computed, reactive } from 'vue'
 import { createShopStateGate } from '../../components/ShopStateGate/gate'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
-import { throttle } from '../../core/conventions/throttle'
 import { asObject, asObjectList } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
+import { createOrderActions } from '../../components/FoodOrder/actions'
 import { createOrderDetail } from '../../components/FoodOrder/detail'
 import { createWaitClock, orderWait } from '../../components/FoodOrder/wait'
 import {
-  FORWARD_ACTIONS,
   askToCancel,
   createOrderPopups,
   orderButtons,
-  orderCall,
   readOrderSummary,
   showsRiderLine,
   type OrderAction,
@@ -32,9 +30,6 @@ export const ORDER_TABS: readonly { title: string; state?: OrderState }[] = [
 /** Cards drawn at first and added each time the merchant scrolls near the end: a long list stays quick to show. */
 export const CARDS_PER_SLICE = 20
 
-/** Only one of the forward actions runs at a time: while one is out, all three are disabled on every card. */
-const GUARDED = FORWARD_ACTIONS
-
 /** What the list area shows. */
 export type OrderListView = 'loading' | 'failed' | 'empty' | 'cards'
 
@@ -44,8 +39,10 @@ export function createOrderModel(deps: ScreenDeps) {
   const shopGate = createShopStateGate(deps)
   const listReplies = createReplyGuard()
   const clock = createWaitClock(deps.timers)
+  // One guard over the cards and the pane beside them: the pane's buttons are of the same kind as the cards'.
+  const actions = createOrderActions(deps)
   // The right pane of the wide layout: the order detail with its actions, which reload the list beside it too.
-  const detail = createOrderDetail(deps, { clock, onActed: () => void loadList() })
+  const detail = createOrderDetail(deps, { clock, actions, onActed: () => loadList() })
 
   const state = reactive({
     activeTab: 0,
@@ -58,10 +55,6 @@ export function createOrderModel(deps: ScreenDeps) {
     /** The order that waits for the cancel dialog's answer. */
     cancelOrderId: '',
     cancelDialogVisible: false,
-    /** The action guard over accept, start delivery and confirm receipt, held until the reload after it answers. */
-    acting: false,
-    /** The button whose call is out, as "order id/action". */
-    pressed: '',
     /** The order the right pane shows in the wide layout; empty when none is chosen. */
     selectedId: '',
   })
@@ -76,8 +69,8 @@ export function createOrderModel(deps: ScreenDeps) {
       selected: wide.value && state.selectedId !== '' && String(order.foodOrderId) === state.selectedId,
       buttons: orderButtons(order.state).map((button) => ({
         ...button,
-        disabled: state.acting && GUARDED.has(button.action),
-        loading: state.pressed === `${order.foodOrderId}/${button.action}`,
+        disabled: actions.disabled(order.foodOrderId, button.action),
+        loading: actions.loading(order.foodOrderId, button.action),
       })),
     })),
   )
@@ -123,29 +116,17 @@ export function createOrderModel(deps: ScreenDeps) {
     if (wide.value && state.selectedId === '' && newest && isFresh(newest)) select(String(newest.foodOrderId))
   }
 
-  async function act(order: OrderSummary, action: OrderAction) {
-    const guarded = GUARDED.has(action)
-    if (guarded) {
-      if (state.acting) return
-      state.acting = true
-    }
-    state.pressed = `${order.foodOrderId}/${action}`
-    const outcome = await orderCall(api.orderApi, action)({ foodOrderId: String(order.foodOrderId) })
-    if (!outcome.ok) logFailure(outcome)
-    else {
+  function act(order: OrderSummary, action: OrderAction) {
+    const foodOrderId = String(order.foodOrderId)
+    const after = (outcome: { envelope: { message: string } }) => {
       platform.toast.show(outcome.envelope.message, 'none')
-      // The pane beside the list shows the order anew once it has moved on.
-      if (action !== 'print' && wide.value && String(order.foodOrderId) === state.selectedId) detail.show(state.selectedId)
-      // Until the list has reloaded, the next card would slide under the finger: the guard waits for it.
-      if (action !== 'print') await loadList()
+      if (action === 'print') return
+      // The pane beside the list shows the order anew once it has moved on; until both have answered, the order's
+      // old buttons are not offered.
+      return Promise.all([loadList(), wide.value && foodOrderId === state.selectedId ? detail.reload() : null])
     }
-    state.pressed = ''
-    if (guarded) state.acting = false
+    actions.press(foodOrderId, action, after)
   }
-
-  // A second tap of a double tap may land on the card that slid under the finger after the reload: the forward
-  // actions also take at most one tap a second.
-  const actForward = throttle(act)
 
   // The tab lives as long as the app; while it is the visible screen, a new order shows at once.
   let visible = false
@@ -166,7 +147,7 @@ export function createOrderModel(deps: ScreenDeps) {
       platform.toast.show('订单数据错误，请重试', 'none')
       return
     }
-    await act({ ...order, foodOrderId }, 'cancel')
+    act({ ...order, foodOrderId }, 'cancel')
   }
 
   return {
@@ -193,8 +174,7 @@ export function createOrderModel(deps: ScreenDeps) {
     },
     press(order: OrderSummary, action: OrderAction) {
       if (action === 'cancel') void cancel(order)
-      else if (GUARDED.has(action)) actForward(order, action)
-      else void act(order, action)
+      else act(order, action)
     },
     /** The two panes of the wide layout, list and detail; below it, the list alone. */
     wide,

@@ -139,6 +139,24 @@ describe('order detail: actions', () => {
     expect(texts(model)).toEqual(['取消订单', '开始配送'])
   })
 
+  it('offers no button of the order it moved until the slow reload has answered: a tap 1.3 s later sends nothing', async () => {
+    const { model, requests, backend } = openDetail()
+    await vi.advanceTimersByTimeAsync(0)
+    backend.hold(DETAIL)
+    backend.routes[DETAIL] = { code: 200, data: detail({ state: 20, stateName: '未取货' }) }
+    model.press('receive')
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(model.buttons.value.map((b) => [b.text, b.disabled, b.loading])).toEqual([['接单', true, true]])
+    model.press('receive')
+    expect(requests().filter((r) => r.path === RECEIVE)).toHaveLength(1)
+    backend.waiting[0]?.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.buttons.value.map((b) => [b.text, b.disabled, b.loading])).toEqual([
+      ['取消订单', false, false],
+      ['开始配送', false, false],
+    ])
+  })
+
   it('applies only the latest reload when the reloads of two actions cross', async () => {
     const { model, backend } = openDetail(undefined, detail({ state: 20 }))
     await vi.advanceTimersByTimeAsync(0)
