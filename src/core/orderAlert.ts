@@ -68,6 +68,8 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
   let shopState: { account: string; state: number } | null = null
   /** The orders waiting at the last reply; null until the first reply since the reminder started. */
   let known: Set<string> | null = null
+  /** The new orders announced since the order tab last took them: it may be first drawn, or shown, only later. */
+  let untaken: string[] = []
   /** Counts the starts, so that a reply to a request of an earlier run changes nothing. */
   let run = 0
   let asking = false
@@ -143,6 +145,7 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
     state.waiting = ids.length
     if (ids.length === 0) quiet()
     if (fresh.length > 0) {
+      untaken = [...untaken.filter((id) => !fresh.includes(id)), ...fresh]
       if (!visible()) for (const id of fresh) platform.notification.show({ title: NEW_ORDER_NOTICE, tag: `order-${id}` }, openOrders)
       ring()
       for (const listener of newOrderListeners) listener(fresh)
@@ -168,6 +171,7 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
     state.waiting = 0
     state.hiddenWhileOn = false
     known = null
+    untaken = []
     run += 1
   }
 
@@ -225,6 +229,12 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
     /** Asks the merchant's permission for system notifications; only ever from their tap. */
     async allowNotifications() {
       state.notificationPermission = await platform.notification.requestPermission()
+    },
+    /** The new orders announced since the last call, oldest first: the order tab takes them when it shows. */
+    takeNewOrders(): string[] {
+      const taken = untaken
+      untaken = []
+      return taken
     },
     /** Called with the identifiers of the orders not seen before when they arrive; answers the function that stops listening. */
     onNewOrders(listener: (foodOrderIds: readonly string[]) => void) {

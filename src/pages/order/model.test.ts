@@ -651,6 +651,35 @@ describe('order tab: new orders with the reminder on', () => {
     expect([ids(shop.model), shop.model.state.selectedId]).toEqual([[2, 1], '1'])
   })
 
+  it.each([
+    ['opened for the first time', false],
+    ['shown again', true],
+  ])('an order announced while another tab is in sight is chosen when its banner opens the tab (%s)', async (_name, openedBefore) => {
+    vi.useFakeTimers()
+    const orders = [order(1, 10)]
+    const shop = operatingShop(orders)
+    shop.setWidth(1024)
+    shop.app.session.setLogin({ userId: 7, mobile: '13800000000' }, 'tok')
+    shop.app.orderAlert.setEnabled(true)
+    shop.app.orderAlert.noteShopState(5)
+    const tab = openedBefore ? shop.open() : null
+    await vi.advanceTimersByTimeAsync(0)
+    shop.app.nav.switchTab('/pages/index')
+    orders.push(order(2, 10))
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(shop.app.orderAlert.state.banner).toBe(true)
+    shop.app.orderAlert.openOrders()
+    const model = tab ?? shop.open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([ids(model), model.state.selectedId, model.detail.shown.value.orderSn]).toEqual([[2, 1], '2', 'VL2'])
+    // Taken once: shown again later, the tab keeps the merchant's order of things.
+    model.openDetail(model.state.orders[1]!)
+    shop.app.nav.switchTab('/pages/index')
+    shop.app.nav.switchTab('/pages/order')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(model.state.selectedId).toBe('1')
+  })
+
   it('on a phone draws them at the top and asks for no detail', async () => {
     const shop = await withReminder(390)
     await shop.arrive(2)

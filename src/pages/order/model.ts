@@ -130,8 +130,8 @@ export function createOrderModel(deps: ScreenDeps) {
 
   // The tab lives as long as the app; while it is the visible screen, a new order shows at once.
   let visible = false
-  orderAlert.onNewOrders((foodOrderIds) => {
-    if (visible) void loadList(state.activeTab, foodOrderIds)
+  orderAlert.onNewOrders(() => {
+    if (visible) void loadList(state.activeTab, orderAlert.takeNewOrders())
   })
 
   async function cancel(order: OrderSummary) {
@@ -203,7 +203,8 @@ export function createOrderModel(deps: ScreenDeps) {
       clock.start()
       orderAlert.acknowledge()
       void shopGate.load()
-      void loadList()
+      // Orders announced while the tab was out of sight (the banner's tap opens it) come in as new ones too.
+      void loadList(state.activeTab, orderAlert.takeNewOrders())
       if (wide.value && state.selectedId !== '') detail.show(state.selectedId)
     },
     onHide() {
