@@ -1,11 +1,30 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
 // The order tab as a counter board on a tablet: the list on the left, the chosen order's detail on the right.
 const orderTab = (page: Page) => page.locator('[data-route="/pages/order"]')
 const cards = (page: Page) => orderTab(page).getByTestId('order-card')
 const pane = (page: Page) => orderTab(page).getByTestId('order-detail-pane')
+const toast = (page: Page) => page.locator('.web-toast')
+
+/** The accept requests the page sends, by order identifier. */
+function acceptsOf(page: Page) {
+  const sent: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/food-order/receive-order')) sent.push(String((request.postDataJSON() as { foodOrderId: unknown }).foodOrderId))
+  })
+  return sent
+}
+
+/** Touches the middle of a button, as a finger does. */
+async function touch(page: Page, button: Locator) {
+  const box = await button.boundingBox()
+  if (!box) throw new Error('the button is not on screen')
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await page.touchscreen.tap(point.x, point.y)
+  return point
+}
 
 test.use({ viewport: { width: 1024, height: 768 } })
 
@@ -37,6 +56,82 @@ test.describe('the counter board at 1024 × 768', () => {
     await expect(pane(page).getByTestId('order-buttons').getByRole('button')).toHaveText(['取消订单', '开始配送'])
     await expect(pane(page)).toContainText('未取货')
   })
+
+  test('two taps on the pane\'s "接单" 1.3 s apart while its reload is slow send one accept; the pane then offers the next buttons', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    // The page's clock stands still between the taps: the page sees the gap asked for, however loaded the machine.
+    await page.clock.install()
+    await page.goto(stack.appUrl)
+    await page.getByRole('button', { name: '订单' }).click()
+    await cards(page).first().getByRole('button', { name: /^订单详情/ }).click()
+    const accept = pane(page).getByTestId('order-buttons').getByRole('button', { name: '接单' })
+    await expect(accept).toBeEnabled()
+    const accepts = acceptsOf(page)
+    // The pane's reload of the order answers 3 s late.
+    await page.route('**/api/food-order/get-food-order-info**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000))
+      await route.continue()
+    })
+    await page.clock.pauseAt(Date.now() + 1000)
+    const point = await touch(page, accept)
+    await expect(toast(page)).toHaveText('接单成功')
+    await page.clock.runFor(1300)
+    await page.touchscreen.tap(point.x, point.y)
+    await expect(pane(page).getByTestId('order-buttons').getByRole('button')).toHaveText(['取消订单', '开始配送'], { timeout: 10_000 })
+    await expect(pane(page)).toContainText('未取货')
+    expect(accepts).toHaveLength(1)
+    await expect(toast(page)).not.toHaveText('订单状态已变更，无法接单')
+  })
+
+  test('two orders accepted 650 ms apart, the second on the card that took the first one\'s place', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    // The page's clock stands still between the taps: the page sees the gap asked for, however loaded the machine.
+    await page.clock.install()
+    await page.goto(stack.appUrl)
+    await page.getByRole('button', { name: '订单' }).click()
+    await expect(cards(page)).toHaveCount(3)
+    const accepts = acceptsOf(page)
+    await page.clock.pauseAt(Date.now() + 1000)
+    const point = await touch(page, cards(page).first().getByRole('button', { name: '接单' }))
+    await expect(cards(page)).toHaveCount(2)
+    await page.clock.runFor(650)
+    await page.touchscreen.tap(point.x, point.y)
+    await expect(cards(page)).toHaveCount(1)
+    expect(new Set(accepts).size).toBe(2)
+    expect(accepts).toHaveLength(2)
+  })
+
+  const phone = { width: 390, height: 844 }
+  const tablet = { width: 1024, height: 768 }
+  for (const [from, to] of [
+    [phone, tablet],
+    [tablet, phone],
+  ] as const) {
+    test(`"全部" turned from ${from.width} to ${to.width} px wide keeps loading its cards to the end`, async ({ page, stack, signIn }) => {
+      await page.setViewportSize(from)
+      await signIn(page)
+      await page.goto(stack.appUrl)
+      await page.getByRole('button', { name: '订单' }).click()
+      await expect(cards(page).first()).toBeVisible()
+      const all = page.waitForResponse((reply) => reply.url().endsWith('/food-order/get-shop-order-list'))
+      await orderTab(page).getByRole('tab', { name: '全部' }).click()
+      const total = ((await (await all).json()) as { data: { list: unknown[] } }).data.list.length
+      expect(total).toBeGreaterThan(40)
+      await expect(cards(page)).toHaveCount(20)
+      await page.setViewportSize(to)
+      await expect(pane(page)).toHaveCount(to.width >= 768 ? 1 : 0)
+      // Scrolled to the last card again and again, as a finger would, until no more come.
+      await expect
+        .poll(
+          async () => {
+            await cards(page).last().scrollIntoViewIfNeeded()
+            return cards(page).count()
+          },
+          { timeout: 15_000 },
+        )
+        .toBe(total)
+    })
+  }
 
   test('every other screen stands in a centred column of phone width, the tab bar a rail at the side', async ({ page, stack, signIn }) => {
     await signIn(page)

@@ -41,6 +41,9 @@ test.describe('orders', () => {
   for (const gapMs of [60, 250, 480]) {
     test(`a double tap on "接单" ${gapMs} ms apart accepts one order, not the next one that slides under the finger`, async ({ page, stack, signIn }) => {
       await signIn(page)
+      // The page's clock stands still between the taps, so that the page sees the gap asked for however loaded the
+      // machine is (a loaded one stretches a 250 ms wait to 900).
+      await page.clock.install()
       await page.goto(stack.appUrl)
       await page.getByRole('button', { name: '订单' }).click()
       await expect(cards(page)).toHaveCount(3)
@@ -48,8 +51,11 @@ test.describe('orders', () => {
       if (!box) throw new Error('the first card has no accept button')
       const x = box.x + box.width / 2
       const y = box.y + box.height / 2
+      await page.clock.pauseAt(Date.now() + 1000)
       await page.touchscreen.tap(x, y)
-      await page.waitForTimeout(gapMs)
+      // The list has reloaded: the next card lies under the finger.
+      await expect(cards(page)).toHaveCount(2)
+      await page.clock.runFor(gapMs)
       await page.touchscreen.tap(x, y)
       await expect(cards(page)).toHaveCount(2)
       await page.waitForTimeout(1200)
