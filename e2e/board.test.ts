@@ -166,6 +166,20 @@ test.describe('the counter board at 1024 × 768', () => {
     await expect(page.getByTestId('new-order-banner')).toHaveText('您有新的订单')
   })
 
+  test('a new order announced on another tab is chosen on the board when its banner is tapped', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pagesUser/orderAlert`)
+    await page.locator('[data-route="/pagesUser/orderAlert"]').getByRole('switch', { name: '新订单提醒' }).click()
+    await page.goBack()
+    await expect(page.getByTestId('badge-订单')).toContainText('3', { timeout: 20_000 })
+    const placed = (await stack.dev('/__dev__/orders', { count: 1 })) as { data: { foodOrderIds: number[] } }
+    const orderSn = String(placed.data.foodOrderIds[0]).padStart(6, '0')
+    await page.getByTestId('new-order-banner').click({ timeout: 20_000 })
+    await expect(cards(page).first()).toContainText(orderSn)
+    await expect(pane(page)).toContainText(orderSn)
+    await expect(cards(page).first().getByRole('button', { name: /^订单详情/ })).toHaveAttribute('aria-current', 'true')
+  })
+
   test('the board with an order chosen has no serious or critical axe violation, colour contrast and target size included', async ({ page, stack, signIn }) => {
     await signIn(page)
     await page.goto(stack.appUrl)
