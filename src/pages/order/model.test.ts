@@ -497,16 +497,21 @@ describe('order tab: the counter board', () => {
     await settle()
     return shop
   }
-  const paneButtons = (shop: Awaited<ReturnType<typeof board>>) =>
-    shop.model.detail.buttons.value.map((b) => `${b.text}${b.disabled ? '(disabled)' : ''}${b.loading ? '(busy)' : ''}`)
-  const receives = (shop: Awaited<ReturnType<typeof board>>) => shop.requests().filter((r) => r.path === RECEIVE).map((r) => String(r.fields.foodOrderId))
-
-  it('the pane and the cards share one guard: an accept out in either disables the forward buttons of both', async () => {
+  /** The first order chosen and "接单" pressed in the pane; the accept's reply held. */
+  async function acceptingInThePane() {
     const shop = await acceptingBoard()
     shop.model.openDetail(shop.model.state.orders[0]!)
     await settle()
     shop.backend.hold(RECEIVE)
     shop.model.detail.press('receive')
+    return shop
+  }
+  const paneButtons = (shop: Awaited<ReturnType<typeof board>>) =>
+    shop.model.detail.buttons.value.map((b) => `${b.text}${b.disabled ? '(disabled)' : ''}${b.loading ? '(busy)' : ''}`)
+  const receives = (shop: Awaited<ReturnType<typeof board>>) => shop.requests().filter((r) => r.path === RECEIVE).map((r) => String(r.fields.foodOrderId))
+
+  it('the pane and the cards share one guard: an accept out in either disables the forward buttons of both', async () => {
+    const shop = await acceptingInThePane()
     expect(paneButtons(shop)).toEqual(['接单(disabled)(busy)'])
     // The same order's card spins too; every card's forward buttons wait, cancel stays.
     expect(buttonTexts(shop.model)).toEqual([['接单(disabled)'], ['接单(disabled)'], ['取消订单', '开始配送(disabled)']])
@@ -556,11 +561,7 @@ describe('order tab: the counter board', () => {
   })
 
   it('an action\'s reply belongs to its order: chosen meanwhile, another order shows no spinner and no toast of it', async () => {
-    const shop = await acceptingBoard()
-    shop.model.openDetail(shop.model.state.orders[0]!)
-    await settle()
-    shop.backend.hold(RECEIVE)
-    shop.model.detail.press('receive')
+    const shop = await acceptingInThePane()
     shop.model.openDetail(shop.model.state.orders[1]!)
     await settle()
     expect(shop.model.detail.shown.value.orderSn).toBe('VL2')
