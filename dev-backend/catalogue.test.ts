@@ -54,9 +54,11 @@ describe('goods', () => {
 
   it('creates, edits and deletes goods, and finds them by keyword', async () => {
     const item = {
-      foodId: '', img: 'demo-food-5.png', foodName: '酸梅汤', foodEnName: '', foodDesc: '古法熬制', foodTypeId: 13, code: 'S201', endTime: '1767196800000',
+      foodId: '', img: 'demo-food-5.png', foodName: '酸梅汤', foodEnName: '', foodDesc: '古法熬制', foodTypeId: 13, code: 'S201', endTime: '1767196800',
       foodSpec: [{ specName: '大杯', salePrice: '9.5', sku: 'S201-L', stock: '30' }, { specName: '', salePrice: '', sku: '', stock: '' }],
     }
+    // The expiry day in seconds, as the editor sends it; milliseconds are another unit.
+    expect(await t.post('/food/add-food', { ...item, endTime: '1767196800000' }, token)).toMatchObject({ code: 400, message: '商品过期时间格式错误' })
     expect(await t.post('/food/add-food', item, token)).toMatchObject({ code: 200 })
     const [created] = ((await t.get('/food/get-shop-food-list', { foodTypeId: 13, state: 1, keyword: '酸梅' }, token)).data as { list: Food[] }).list
     expect(created).toMatchObject({ foodName: '酸梅汤', stock: 30, sort: 4, foodSpec: [{ stock: 30 }] })

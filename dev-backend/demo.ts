@@ -112,7 +112,8 @@ function foodTypes(shopId: number): FoodType[] {
 
 function foods(shopId: number, now: number): Food[] {
   const variant = (specName: string, yuan: number, sku: string, stock: number) => ({ specName, salePrice: Math.round(yuan * 100), sku, stock })
-  const endTime = String(dayStart(now, -180))
+  // Unix seconds of the day's midnight, as the goods editor sends it.
+  const endTime = String(dayStart(now, -180) / 1000)
   const food = (foodId: number, foodTypeId: number, foodName: string, foodEnName: string, foodDesc: string, state: 0 | 1, sort: number, saleNumber: number, variants: Food['foodSpec']): Food => ({
     foodId,
     shopId,

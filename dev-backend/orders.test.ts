@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { readDateTime } from '../src/core/conventions/dates'
 import { DEMO_ORDER_IDS } from './demo'
+import { ZONE } from './format'
 import { eachTestSignedIn, type TestBackend } from './testing'
 
 let t: TestBackend
@@ -193,6 +195,17 @@ describe('order list and detail', () => {
     expect(waiting).toEqual(expect.arrayContaining(ids))
     expect(await t.post('/__dev__/orders', { count: 0 })).toMatchObject({ code: 400 })
   })
+
+  // The platform's clock whatever the machine's zone: on a machine in UTC, the hour of a local clock would be off.
+  it.each([
+    ['at midday', '2025-06-18 12:00:00', '预计12:40送达'],
+    ['late in the evening, due the next day', '2025-06-18 23:50:00', '预计06-19 00:30送达'],
+    ['just after midnight', '2025-06-19 00:05:00', '预计00:45送达'],
+  ])('writes the time and the delivery of an order placed %s on the platform clock', async (_name, placedAt, deliveryTime) => {
+    t.clock.now = readDateTime(placedAt, ZONE) ?? 0
+    const [id] = await placeOrders(1)
+    expect(await detail(id!)).toMatchObject({ createTime: placedAt, deliveryTime, orderSn: `VL${placedAt.slice(0, 10).replaceAll('-', '')}${String(id).padStart(6, '0')}` })
+  })
 })
 
 describe('home figures', () => {
@@ -209,6 +222,12 @@ describe('home figures', () => {
     // Today's demo orders in states 10 to 50; the cancelled one does not count.
     expect(start.saleData.todaySaleOrder).toBe(12)
     expect(start.saleData.yesterdaySaleOrder).toBe(3)
+  })
+
+  it("start today at the platform's midnight", async () => {
+    t.clock.now = readDateTime('2025-06-19 00:10:00', ZONE) ?? 0
+    await placeOrders(1)
+    expect((await figures()).saleData).toMatchObject({ todaySaleOrder: 1, yesterdaySaleOrder: 12 })
   })
 
   it('follow new and cancelled orders', async () => {

@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach } from 'vitest'
+import { readDateTime } from '../src/core/conventions/dates'
+import { ZONE } from './format'
 import { startDevBackend, type DevBackend } from './server'
 
 // Starts the backend for a test on a free port with fresh demo data and a clock the test moves by hand.
@@ -12,8 +14,8 @@ export interface Envelope {
   data: unknown
 }
 
-/** Midday of a fixed day, so that the demo's "today" orders all lie on the same day. */
-export const TEST_START = new Date(2025, 5, 18, 12, 0, 0).getTime()
+/** Midday of a fixed day on the platform's clock, so that the demo's "today" orders all lie on the same day. */
+export const TEST_START = readDateTime('2025-06-18 12:00:00', ZONE) ?? 0
 
 export interface TestBackend {
   backend: DevBackend

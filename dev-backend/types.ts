@@ -279,7 +279,7 @@ export interface State {
   paymentDelayMs?: number
 }
 
-export const STATE_VERSION = 1
+export const STATE_VERSION = 2
 
 export function nextId(state: State, name: SeqName): number {
   state.seq[name] += 1

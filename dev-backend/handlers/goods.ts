@@ -12,6 +12,15 @@ function limitedText(fields: Fields, key: string, maxLength: number): string {
   return value.length > maxLength ? refuse('输入内容过长') : value
 }
 
+/** The expiry day as the editor sends it: Unix seconds of its midnight, in decimal digits (milliseconds are refused). */
+const EXPIRY_SECONDS = { min: Date.UTC(1999, 11, 31) / 1000, max: Date.UTC(2100, 0, 1) / 1000 }
+
+function expiryDay(fields: Fields): string {
+  const value = requiredText(fields, 'endTime', '请选择商品过期时间', 20)
+  const seconds = /^\d{1,12}$/.test(value) ? Number(value) : NaN
+  return seconds >= EXPIRY_SECONDS.min && seconds <= EXPIRY_SECONDS.max ? value : refuse('商品过期时间格式错误')
+}
+
 function typeView(t: FoodType) {
   return { foodTypeId: t.foodTypeId, name: t.name, enName: t.enName, desc: t.desc, state: t.state, sort: t.sort }
 }
@@ -200,7 +209,7 @@ export const goodsHandlers: HandlerGroup<
       foodEnName: limitedText(f, 'foodEnName', 80),
       foodTypeId: findType(ctx, f, '请选择商品分类').foodTypeId,
       code: requiredText(f, 'code', '请输入商品编号', 40),
-      endTime: requiredText(f, 'endTime', '请选择商品过期时间', 20),
+      endTime: expiryDay(f),
       foodDesc: requiredText(f, 'foodDesc', '请输入商品描述', 500),
       foodSpec: variants(f),
     }

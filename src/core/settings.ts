@@ -80,3 +80,17 @@ export const ORDER_WAIT_MINUTES = {
   warning: minutes('ORDER_WAIT_WARNING_MINUTES', 5),
   alarm: minutes('ORDER_WAIT_ALARM_MINUTES', 10),
 } as const
+
+/**
+ * The platform's time zone, an IANA name: the backend writes and takes every time on this clock, whatever the zone of
+ * the phone. A name Intl does not know is refused rather than read in some other zone.
+ */
+export const PLATFORM_TIME_ZONE = timeZone(setting('PLATFORM_TIME_ZONE', 'Asia/Shanghai'))
+
+export function timeZone(name: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone
+  } catch {
+    throw new Error(`PLATFORM_TIME_ZONE: no such time zone "${name}"`)
+  }
+}

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createScreenTimers } from '../../core/screen'
-import { createWaitClock, orderWait, readLocalTime } from './wait'
+import { dateTimeText } from '../../core/conventions/dates'
+import { createWaitClock, orderWait } from './wait'
 
-const NOW = new Date(2026, 11, 25, 12, 0, 0).getTime()
-const placedAgo = (minutes: number, seconds = 0) => {
-  const at = new Date(NOW - minutes * 60_000 - seconds * 1000)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-}
+// Midday on the platform's clock in Shanghai, 04:00 UTC: the backend writes its times on that clock, whatever the zone
+// of the phone (or of the machine the tests run on).
+const NOW = Date.UTC(2026, 11, 25, 4, 0, 0)
+const placedAgo = (minutes: number, seconds = 0) => dateTimeText(NOW - minutes * 60_000 - seconds * 1000)
 const pending = (createTime: string) => ({ state: 10, createTime })
 
 afterEach(() => void vi.useRealTimers())
@@ -35,8 +34,8 @@ describe('the wait of a pending order', () => {
     expect(orderWait(pending(createTime), NOW)).toBeNull()
   })
 
-  it('reads the backend time with or without seconds, and a time a little ahead of the phone as no wait yet', () => {
-    expect(readLocalTime('2026-12-25 11:57')).toBe(NOW - 3 * 60_000)
+  it("reads the backend time on the platform's clock, with or without seconds, and a time a little ahead of the phone as no wait yet", () => {
+    expect(orderWait(pending('2026-12-25 11:57'), NOW)?.text).toBe('已等待 3 分钟')
     expect(orderWait(pending('2026-12-25T11:57:00'), NOW)?.text).toBe('已等待 3 分钟')
     expect(orderWait(pending('2026-12-25 12:02:00'), NOW)).toEqual({ text: '已等待 0 分钟', level: 'calm' })
   })

@@ -1,5 +1,6 @@
 // How long an order has waited to be accepted, from its `createTime`, as the card and the detail show it.
 import { ref } from 'vue'
+import { readDateTime } from '../../core/conventions/dates'
 import type { ScreenTimers } from '../../core/screen'
 import { ORDER_WAIT_MINUTES } from '../../core/settings'
 import { ORDER_PENDING, type OrderSummary } from './orders'
@@ -20,23 +21,11 @@ export interface WaitThresholds {
   alarm: number
 }
 
-const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/
-
-/** A local time "YYYY-MM-DD HH:mm[:ss]" as the backend writes it, in ms; null when it is no such time. */
-export function readLocalTime(text: string): number | null {
-  const parts = LOCAL_TIME.exec(text.trim())
-  if (!parts) return null
-  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0)) as number[]
-  const at = new Date(year!, month! - 1, day!, hour!, minute!, second!)
-  // 2025-02-30 would roll over into March: no such day.
-  const real = at.getFullYear() === year && at.getMonth() === month! - 1 && at.getDate() === day && at.getHours() === hour && at.getMinutes() === minute
-  return real ? at.getTime() : null
-}
-
 /** The wait of an order in state 10 at `now`; null for any other state and for a `createTime` that cannot be read. */
 export function orderWait(order: Pick<OrderSummary, 'state' | 'createTime'>, now: number, thresholds: WaitThresholds = ORDER_WAIT_MINUTES): OrderWait | null {
   if (order.state !== ORDER_PENDING) return null
-  const placed = readLocalTime(order.createTime)
+  // Written on the platform's clock, whatever the phone's zone.
+  const placed = readDateTime(order.createTime)
   if (placed === null) return null
   // A clock a little ahead of the phone's makes no negative wait.
   const minutes = Math.max(0, Math.floor((now - placed) / MINUTE_MS))

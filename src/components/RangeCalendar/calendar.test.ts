@@ -1,29 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { calendarMonths, createRangeCalendar, periodEndingToday, rangeMarks, type DateRange } from './calendar'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { calendarMonths, createRangeCalendar, rangeMarks, type DateRange } from './calendar'
 
 afterEach(() => vi.useRealTimers())
 
-describe('periods ending today', () => {
-  // East of UTC, a local day begins the evening before in UTC: a date written in UTC would be a day early.
-  const zone = process.env.TZ
-  beforeAll(() => void (process.env.TZ = 'Asia/Shanghai'))
-  afterAll(() => void (process.env.TZ = zone))
-
-  // Local clock readings as [year, month from 0, day, hour, minute, second], read once the zone is set.
-  it.each([
-    ['in a month', [2026, 4, 20, 15, 0, 0], 7, { startTime: '2026-05-13', endTime: '2026-05-20' }],
-    ['across a month end', [2026, 2, 3, 9, 0, 0], 7, { startTime: '2026-02-24', endTime: '2026-03-03' }],
-    ['across a year end, 30 days', [2026, 0, 10, 9, 0, 0], 30, { startTime: '2025-12-11', endTime: '2026-01-10' }],
-    ['just after local midnight', [2026, 6, 1, 0, 0, 30], 7, { startTime: '2026-06-24', endTime: '2026-07-01' }],
-    ['just before local midnight', [2026, 5, 30, 23, 59, 59], 30, { startTime: '2026-05-31', endTime: '2026-06-30' }],
-  ] as const)('are local calendar days %s', (_name, [year, month, day, hour, minute, second], daysBack, range) => {
-    expect(periodEndingToday(daysBack, new Date(year, month, day, hour, minute, second))).toEqual(range)
-  })
-})
-
 describe('calendar months', () => {
   it('offers this month and the twelve before it, newest first, with Sunday-first offsets and no day after today', () => {
-    const months = calendarMonths(new Date(2026, 2, 3, 0, 10))
+    const months = calendarMonths('2026-03-03')
     expect(months.map((m) => m.title).slice(0, 3)).toEqual(['2026年3月', '2026年2月', '2026年1月'])
     expect(months.at(-1)?.title).toBe('2025年3月')
     // 1 March 2026 is a Sunday, 1 February 2026 too, 1 January 2026 a Thursday.
@@ -59,7 +41,8 @@ describe('date-range calendar', () => {
   }
 
   it('opens on the current range, picks a first and a last day, and hands over the range on confirmation', () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 3, 0, 10) })
+    // 00:10 on 3 March in Shanghai, still 2 March in UTC: today is the platform's.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 2, 2, 16, 10) })
     const { calendar, chosen, day } = calendarOn({ startTime: '2026-02-24', endTime: '2026-03-03' })
     calendar.open()
     expect([calendar.view.first, calendar.view.last, calendar.canConfirm.value]).toEqual(['2026-02-24', '2026-03-03', true])
@@ -74,7 +57,7 @@ describe('date-range calendar', () => {
   })
 
   it('takes one day as a range, and hands over nothing without a last day or when closed', () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 3, 12, 0) })
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 2, 3, 4, 0) })
     const { calendar, chosen, day } = calendarOn({ startTime: '', endTime: '' })
     calendar.open()
     calendar.confirm()

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { localDate, parseLocalDate, type DateRange } from '../../core/conventions/dates'
+import { addDays, readDay, today, weekdayOf, type DateRange, type DayKey } from '../../core/conventions/dates'
 
 export { periodEndingToday, type DateRange } from '../../core/conventions/dates'
 
@@ -23,21 +23,25 @@ export interface CalendarMonth {
   days: CalendarDay[]
 }
 
-/** The months from a year ago to this one, newest first; days after today cannot be picked. */
-export function calendarMonths(today: Date): CalendarMonth[] {
-  const todayKey = localDate(today)
+const pad = (n: number) => String(n).padStart(2, '0')
+/** The first day of a month counted from the year 0 (`year * 12 + month - 1`). */
+const monthStart = (index: number): DayKey => `${Math.floor(index / 12)}-${pad((index % 12) + 1)}-01`
+
+/** The months from a year ago to the month of `todayKey` (the platform's today), newest first; later days cannot be picked. */
+export function calendarMonths(todayKey: DayKey): CalendarMonth[] {
+  const now = readDay(todayKey) ?? { year: 1970, month: 1, day: 1 }
   const months: CalendarMonth[] = []
   for (let back = 0; back <= MONTHS_BACK; back++) {
-    const start = new Date(today.getFullYear(), today.getMonth() - back, 1)
-    const year = start.getFullYear()
-    const month = start.getMonth()
-    const length = new Date(year, month + 1, 0).getDate()
-    const title = `${year}年${month + 1}月`
-    const days = Array.from({ length }, (_, index) => {
-      const key = localDate(new Date(year, month, index + 1))
-      return { key, day: index + 1, label: `${title}${index + 1}日`, disabled: key > todayKey }
+    const index = now.year * 12 + now.month - 1 - back
+    const [year, month] = [Math.floor(index / 12), (index % 12) + 1]
+    const first = monthStart(index)
+    const length = Number(addDays(monthStart(index + 1), -1).slice(8))
+    const title = `${year}年${month}月`
+    const days = Array.from({ length }, (_, at) => {
+      const key = `${year}-${pad(month)}-${pad(at + 1)}`
+      return { key, day: at + 1, label: `${title}${at + 1}日`, disabled: key > todayKey }
     })
-    months.push({ title, offset: start.getDay(), days })
+    months.push({ title, offset: weekdayOf(first), days })
   }
   return months
 }
@@ -47,11 +51,8 @@ export function rangeMarks(first: string, last: string): Record<string, DayMark>
   if (first === '') return {}
   if (last === '' || last === first) return { [first]: last === '' ? 'start' : 'single' }
   const marks: Record<string, DayMark> = { [first]: 'start', [last]: 'end' }
-  const start = parseLocalDate(first)
-  if (!start) return marks
-  for (let day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1); localDate(day) < last; day.setDate(day.getDate() + 1)) {
-    marks[localDate(day)] = 'middle'
-  }
+  if (!readDay(first) || !readDay(last)) return marks
+  for (let day = addDays(first, 1); day < last; day = addDays(day, 1)) marks[day] = 'middle'
   return marks
 }
 
@@ -60,15 +61,15 @@ export function rangeMarks(first: string, last: string): Record<string, DayMark>
  * the first day, the next one the last (an earlier day starts again). A confirmed range is handed to `chosen`.
  */
 export function createRangeCalendar(current: () => DateRange, chosen: (range: DateRange) => void) {
-  const view = reactive({ open: false, first: '', last: '', today: localDate(new Date()) })
-  const months = computed(() => calendarMonths(parseLocalDate(view.today) ?? new Date()))
+  const view = reactive({ open: false, first: '', last: '', today: today() })
+  const months = computed(() => calendarMonths(view.today))
   return {
     view,
     months,
     marks: computed(() => rangeMarks(view.first, view.last)),
     canConfirm: computed(() => view.first !== '' && view.last !== ''),
     open() {
-      view.today = localDate(new Date())
+      view.today = today()
       view.first = current().startTime
       view.last = current().endTime
       view.open = true

@@ -3,7 +3,6 @@ import { createFakeApp } from '../../../test/fakeApp'
 import { createFakePlatform, flush } from '../../../test/fakePlatform'
 import { createScreenTimers } from '../screen'
 import { createCountdown } from './countdown'
-import { localDate, rangeEndingToday } from './dates'
 import { isStrayTap } from './freshTap'
 import { createLoadOnce } from './loadOnce'
 import { dateStart, pickerStart, timeStart } from './pickerStart'
@@ -103,14 +102,6 @@ describe('shown defaults', () => {
     [null, 0],
   ])('count %j shows %j', (value, shown) => {
     expect(shownCount(value)).toBe(shown)
-  })
-})
-
-describe('local dates', () => {
-  it('writes local calendar dates and a range of eight days ending today, across a month end', () => {
-    const today = new Date(2026, 2, 3, 23, 30)
-    expect(localDate(today)).toBe('2026-03-03')
-    expect(rangeEndingToday(7, today)).toEqual({ startDate: '2026-02-24', endDate: '2026-03-03' })
   })
 })
 

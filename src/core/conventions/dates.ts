@@ -1,36 +1,167 @@
+// Every time the app reads or sends is a reading of the platform's clock, in the platform's zone (a build
+// setting), whatever the zone of the phone: `createTime` and the like ("YYYY-MM-DD HH:mm:ss" without a zone), "today"
+// and the days of a range, the moments picked for activities and coupons. The functions are pure over an instant
+// (ms since the epoch) and a zone, the platform's unless another is given; nothing here reads the phone's zone.
+import { PLATFORM_TIME_ZONE } from '../settings'
+
+/** A reading of a clock: month 1–12, hour 0–23. */
+export interface WallTime {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+}
+
+/** A calendar day as "YYYY-MM-DD". */
+export type DayKey = string
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** A local calendar date as "YYYY-MM-DD". */
-export function localDate(day: Date): string {
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+const formatters = new Map<string, Intl.DateTimeFormat>()
+
+function formatterOf(zone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(zone)
+  if (!formatter) {
+    const numeric = 'numeric' as const
+    formatter = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: numeric, month: numeric, day: numeric, hour: numeric, minute: numeric, second: numeric })
+    formatters.set(zone, formatter)
+  }
+  return formatter
 }
 
-/** A range of local dates ending today, both ends included: today minus `daysBack` days to today. */
-export function rangeEndingToday(daysBack = 7, today: Date = new Date()): { startDate: string; endDate: string } {
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack)
-  return { startDate: localDate(start), endDate: localDate(today) }
+/** What the clock of `zone` reads at the instant `at`. */
+export function wallTime(at: number, zone: string = PLATFORM_TIME_ZONE): WallTime {
+  const parts: Record<string, number> = {}
+  for (const part of formatterOf(zone).formatToParts(at)) parts[part.type] = Number(part.value)
+  return { year: parts.year!, month: parts.month!, day: parts.day!, hour: parts.hour!, minute: parts.minute!, second: parts.second! }
 }
 
-/** A range of local days as the backend takes it, both "YYYY-MM-DD". */
+/** The instant of a reading as if the clock were UTC; an instant for no day at all when the fields roll over. */
+function utcOf(wall: WallTime): number {
+  const at = new Date(0)
+  at.setUTCFullYear(wall.year, wall.month - 1, wall.day)
+  at.setUTCHours(wall.hour, wall.minute, wall.second, 0)
+  return at.getTime()
+}
+
+/** Whether the fields name a real reading: 2026-02-30 or 25:00 would roll over into another. */
+function isRealWallTime(wall: WallTime): boolean {
+  const at = new Date(utcOf(wall))
+  return (
+    Object.values(wall).every(Number.isInteger) &&
+    at.getUTCFullYear() === wall.year &&
+    at.getUTCMonth() === wall.month - 1 &&
+    at.getUTCDate() === wall.day &&
+    at.getUTCHours() === wall.hour &&
+    at.getUTCMinutes() === wall.minute &&
+    at.getUTCSeconds() === wall.second
+  )
+}
+
+/** How far the clock of `zone` is ahead of UTC at `at`, in ms. */
+function offsetAt(at: number, zone: string): number {
+  const whole = at - (((at % 1000) + 1000) % 1000)
+  return utcOf(wallTime(whole, zone)) - whole
+}
+
+/**
+ * The instant at which the clock of `zone` shows the reading; null when the reading is no real one. A reading that a
+ * change to summer time skips gives the instant an hour before it; the first of a reading shown twice is taken.
+ */
+export function instantOf(wall: WallTime, zone: string = PLATFORM_TIME_ZONE): number | null {
+  if (!isRealWallTime(wall)) return null
+  const asUtc = utcOf(wall)
+  // The offset at a first guess, then at the instant it gives: a change of the zone's offset in between is met.
+  const guess = asUtc - offsetAt(asUtc, zone)
+  return asUtc - offsetAt(guess, zone)
+}
+
+/** The day of `at` on the clock of `zone`, "YYYY-MM-DD". */
+export function dayKey(at: number, zone: string = PLATFORM_TIME_ZONE): DayKey {
+  const { year, month, day } = wallTime(at, zone)
+  return `${year}-${pad(month)}-${pad(day)}`
+}
+
+/** `at` as the backend writes a time, "YYYY-MM-DD HH:mm:ss" on the clock of `zone`. */
+export function dateTimeText(at: number, zone: string = PLATFORM_TIME_ZONE): string {
+  const { hour, minute, second } = wallTime(at, zone)
+  return `${dayKey(at, zone)} ${pad(hour)}:${pad(minute)}:${pad(second)}`
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/
+
+/** The instant of a time as the backend writes it, "YYYY-MM-DD HH:mm[:ss]" in `zone`; null when it is no such time. */
+export function readDateTime(text: string, zone: string = PLATFORM_TIME_ZONE): number | null {
+  const match = DATE_TIME.exec(text.trim())
+  if (!match) return null
+  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0)) as [number, number, number, number, number, number]
+  return instantOf({ year, month, day, hour, minute, second }, zone)
+}
+
+/** The year, month and day of a "YYYY-MM-DD" text; null when the text is no real date. */
+export function readDay(text: string): Pick<WallTime, 'year' | 'month' | 'day'> | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!match) return null
+  const day = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) }
+  return isRealWallTime({ ...day, hour: 0, minute: 0, second: 0 }) ? day : null
+}
+
+/** The calendar day `days` days after `key` (before, when negative); the key itself when it is no date. */
+export function addDays(key: DayKey, days: number): DayKey {
+  const day = readDay(key)
+  if (!day) return key
+  const at = new Date(utcOf({ ...day, day: day.day + days, hour: 0, minute: 0, second: 0 }))
+  return `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`
+}
+
+/** The day of the week of a calendar day, 0 for Sunday. */
+export function weekdayOf(key: DayKey): number {
+  const day = readDay(key)
+  return day ? new Date(utcOf({ ...day, hour: 0, minute: 0, second: 0 })).getUTCDay() : 0
+}
+
+/** The instant a day begins on the clock of `zone`; null when the key is no date. */
+export function dayStartOf(key: DayKey, zone: string = PLATFORM_TIME_ZONE): number | null {
+  const day = readDay(key)
+  return day ? instantOf({ ...day, hour: 0, minute: 0, second: 0 }, zone) : null
+}
+
+/** Today on the platform's clock. */
+export const today = (now: number = Date.now(), zone: string = PLATFORM_TIME_ZONE): DayKey => dayKey(now, zone)
+
+/** A range of days as the backend takes it, both "YYYY-MM-DD" on the platform's clock. */
 export interface DateRange {
-  startTime: string
-  endTime: string
+  startTime: DayKey
+  endTime: DayKey
 }
 
 /** Today minus `daysBack` days to today, both included. */
-export function periodEndingToday(daysBack: number, today = new Date()): DateRange {
-  const { startDate, endDate } = rangeEndingToday(daysBack, today)
-  return { startTime: startDate, endTime: endDate }
+export function periodEndingToday(daysBack: number, now: number = Date.now(), zone: string = PLATFORM_TIME_ZONE): DateRange {
+  const endTime = today(now, zone)
+  return { startTime: addDays(endTime, -daysBack), endTime }
 }
 
 /** The range a profit report first shows: the week ending today. */
-export const firstReportRange = (): DateRange => periodEndingToday(7)
+export const firstReportRange = (now: number = Date.now()): DateRange => periodEndingToday(7, now)
 
-/** The local day of a "YYYY-MM-DD" text; null when the text is no real date. */
-export function parseLocalDate(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!match) return null
-  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])]
-  const date = new Date(year, month, day)
-  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null
+/**
+ * A calendar day as the UI kit's date pickers and calendar hold it: a Date they read on the phone's own clock. Only for
+ * handing days to the kit and back (`kitDayKey`), never an instant.
+ */
+export function kitDate(key: DayKey): Date {
+  const day = readDay(key) ?? { year: 1970, month: 1, day: 1 }
+  return new Date(day.year, day.month - 1, day.day)
+}
+
+/** The calendar day of a Date the UI kit handed back. */
+export function kitDayKey(date: Date): DayKey {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+/** The days a date picker offers, as the UI kit takes them: from today on the platform's clock to the end of the year `yearsAhead` on. */
+export function daysFromToday(yearsAhead: number, now: number = Date.now()): { minDate: Date; maxDate: Date } {
+  const first = today(now)
+  return { minDate: kitDate(first), maxDate: kitDate(`${Number(first.slice(0, 4)) + yearsAhead}-12-31`) }
 }

@@ -1,7 +1,7 @@
 // A picker opens at the value its field holds, and at its first entry only when the field holds none (or a
 // value its list no longer has). The UI kit's picker keeps its own position between openings, so a screen
 // draws its picker only while it is open and hands it this start every time.
-import { parseLocalDate } from './dates'
+import { readDay } from './dates'
 
 export type PickerValue = string | number
 
@@ -18,7 +18,7 @@ const pad = (part: string) => part.padStart(2, '0')
 
 /** The columns a date picker opens at for a "YYYY-MM-DD" text; none (its first entry) when the text is no real date. */
 export function dateStart(text: string): string[] {
-  return parseLocalDate(text) ? text.split('-') : []
+  return readDay(text) ? text.split('-') : []
 }
 
 /** The columns a time picker opens at for an "H:MM" or "HH:MM" text; none (its first entry) when the text is no time of day. */

@@ -693,7 +693,8 @@ describe('order tab: new orders with the reminder on', () => {
 describe('order tab: the wait of a pending order', () => {
   it('counts the minutes from createTime while the tab is shown, and stops counting while it is hidden', async () => {
     vi.useFakeTimers()
-    vi.setSystemTime(new Date(2026, 11, 25, 12, 0, 30))
+    // 12:00:30 on the platform's clock (Shanghai).
+    vi.setSystemTime(Date.UTC(2026, 11, 25, 4, 0, 30))
     const shop = operatingShop([order(1, 10, { createTime: '2026-12-25 11:56:00' }), order(2, 10, { createTime: 'gestern' })])
     shop.setWidth(1024)
     const model = shop.open()

@@ -49,7 +49,7 @@ describe('certification step', () => {
     expect(saves()).toEqual([])
   })
 
-  it('shows a picked date as year-month-day and sends the timestamp of that local midnight, only its six fields', async () => {
+  it("shows a picked date as year-month-day and sends the timestamp of that midnight on the platform's clock (Shanghai), only its six fields", async () => {
     const { model, saves, app } = openCertification()
     await fill(model)
     model.openDatePicker('permit')
@@ -60,10 +60,10 @@ describe('certification step', () => {
     expect(saves()).toEqual([
       {
         licenseCode: 'license-1',
-        licenseTime: String(new Date(2027, 2, 5).getTime()),
+        licenseTime: String(Date.UTC(2027, 2, 4, 16)),
         licenseImg: 'p1.png',
         permitCode: 'permit-1',
-        permitTime: String(new Date(2020, 11, 31).getTime()),
+        permitTime: String(Date.UTC(2020, 11, 30, 16)),
         permitImg: 'p2.png',
       },
     ])
@@ -74,7 +74,8 @@ describe('certification step', () => {
   })
 
   it('starts the picker on the chosen date, and ignores a cancel or a value that is no date', () => {
-    vi.setSystemTime(new Date(2026, 5, 9, 15, 0))
+    // 23:00 on 8 June in UTC, already 9 June on the platform's clock.
+    vi.setSystemTime(Date.UTC(2026, 5, 8, 23, 0))
     const { model } = openCertification()
     model.openDatePicker('license')
     expect(model.pickerValue.value).toEqual(['2026', '06', '09'])

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createPhotoSlot } from '../../components/ShopApplication/application'
-import { localDate } from '../../core/conventions/dates'
+import { dayStartOf, today } from '../../core/conventions/dates'
 import { dateStart } from '../../core/conventions/pickerStart'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, overCount, validate } from '../../core/conventions/validate'
@@ -14,14 +14,13 @@ export const DATE_RANGE = { min: new Date(2000, 0, 1), max: new Date(2099, 11, 3
 
 /**
  * A validity date as the picker gives it (year, month, day): shown as "YYYY-MM-DD", sent as the
- * milliseconds of the day's local midnight in decimal digits. Null for anything that is no date.
+ * milliseconds of the day's midnight on the platform's clock, in decimal digits. Null for anything that is no date.
  */
 export function validityDate(selected: readonly string[]): { shown: string; stamp: string } | null {
-  const [year, month, day] = selected.map(Number)
-  if (year === undefined || month === undefined || day === undefined || ![year, month, day].every(Number.isInteger)) return null
-  const date = new Date(year, month - 1, day)
-  if (date.getMonth() !== month - 1) return null
-  return { shown: localDate(date), stamp: String(date.getTime()) }
+  const [year = '', month = '', day = ''] = selected
+  const shown = `${year.padStart(4, '0')}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`
+  const midnight = /^\d+$/.test(year + month + day) ? dayStartOf(shown) : null
+  return midnight === null ? null : { shown, stamp: String(midnight) }
 }
 
 /** The backend's limit of a licence or permit number. */
@@ -41,7 +40,7 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
   })
 
   /** Where the date picker starts: the chosen date, else today (not its first day, in the year 2000). */
-  const pickerValue = computed(() => dateStart((state.datePicker ? state[state.datePicker].shownDate : '') || localDate(new Date())))
+  const pickerValue = computed(() => dateStart((state.datePicker ? state[state.datePicker].shownDate : '') || today()))
 
   async function save() {
     if (state.saving) return

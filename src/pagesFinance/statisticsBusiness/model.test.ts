@@ -20,7 +20,8 @@ function businessStatistics(first: Envelope | typeof OFFLINE = { code: 200, data
 const shown = (model: ReturnType<typeof createStatisticsBusinessModel>) => model.figures.value.map((f) => `${f.caption} ${f.value}`)
 
 // Late in the evening of the last day of January.
-beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 31, 23, 50) }))
+// 23:50 on 31 January on the platform's clock (Shanghai).
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 31, 15, 50) }))
 afterEach(() => vi.useRealTimers())
 
 describe('business statistics', () => {
@@ -93,7 +94,7 @@ describe('business statistics', () => {
   it('computes 30 days from the current date on each selection, and 7 again after a custom range', async () => {
     const { model, asked } = businessStatistics()
     await flush()
-    vi.setSystemTime(new Date(2026, 1, 1, 0, 5))
+    vi.setSystemTime(Date.UTC(2026, 0, 31, 16, 5))
     model.selectTab(1)
     model.selectTab(2)
     chooseRange(model.calendar, '2026-01-05', '2026-01-09')

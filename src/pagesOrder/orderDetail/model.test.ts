@@ -250,7 +250,8 @@ describe('order detail: rider, tracking, copy and phone', () => {
 
 describe('order detail: the wait of a pending order', () => {
   it('counts the minutes from createTime while the screen is shown, and the detail reloaded in another state shows none', async () => {
-    vi.setSystemTime(new Date(2026, 2, 3, 11, 30, 0))
+    // 11:30 on the platform's clock (Shanghai).
+    vi.setSystemTime(Date.UTC(2026, 2, 3, 3, 30, 0))
     const { model, app, backend } = openDetail(undefined, detail({ createTime: '2026-03-03 11:20:30' }))
     await vi.advanceTimersByTimeAsync(0)
     expect(model.wait.value).toEqual({ text: '已等待 9 分钟', level: 'warning' })
