@@ -32,6 +32,11 @@ export interface NavigationStack extends Navigator {
   onLeave(listener: (entry: StackEntry) => void): () => void
 }
 
+/** The title of a screen: its own once it has given one, else its route's. */
+export function titleOf(entry: StackEntry): string {
+  return entry.hooks?.screenTitle?.() || entry.route.title
+}
+
 export function createNavigationStack(options: { entryRoute: string; host: NavigationHostPort; log: LogPort }): NavigationStack {
   const { host, log } = options
   let nextKey = 1
@@ -69,7 +74,7 @@ export function createNavigationStack(options: { entryRoute: string; host: Navig
   function show(entry: StackEntry) {
     if (entry.visible) return
     entry.visible = true
-    host.setTitle(entry.route.title)
+    host.setTitle(titleOf(entry))
     if (!entry.hooks?.onShow) return
     // A screen coming back into sight (a tab, the screen under a closed one) is drawn at once as it was; what it does
     // on showing, most often asking again, starts once that is on screen, so that a tap answers at once.
@@ -159,7 +164,9 @@ export function createNavigationStack(options: { entryRoute: string; host: Navig
     attach(entry, hooks) {
       entry.hooks = hooks
       hooks.onLoad?.(entry.query)
-      if (entry.visible) hooks.onShow?.()
+      if (!entry.visible) return
+      host.setTitle(titleOf(entry))
+      hooks.onShow?.()
     },
     open,
     switchTab,

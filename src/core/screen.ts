@@ -50,6 +50,8 @@ export interface ScreenHooks {
   onUnload?(): void
   /** What a screen opened from this one handed back with `backWith`. */
   onResult?(result: unknown): void
+  /** The title the screen gives itself in place of its route's; '' keeps the route's. Read when shown and while shown. */
+  screenTitle?(): string
 }
 
 /** What the shell hands each mounted screen. */

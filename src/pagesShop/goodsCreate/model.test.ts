@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { titleOf } from '../../core/navigation'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { createGoodsCreateModel, expiryTimestamp, type GoodsForm } from './model'
@@ -55,7 +56,7 @@ async function fillNew(model: Model) {
   Object.assign(model.state.form.foodSpec[0]!, { specName: '大杯', sku: 'S201-L', salePrice: '9.5', stock: '30' })
 }
 
-beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 0, 10, 9, 0) }))
+beforeEach(() => vi.useFakeTimers({ now: Date.UTC(2026, 0, 10, 1, 0) }))
 afterEach(() => vi.useRealTimers())
 
 describe('goods editor: checks and saving', () => {
@@ -98,7 +99,7 @@ describe('goods editor: checks and saving', () => {
     const editor = openEditor()
     await settle()
     await fillNew(editor.model)
-    expect(editor.model.state.pickedDay).toBe('2026-03-05')
+    expect(editor.model.shownDay.value).toBe('2026-03-05')
     editor.model.save()
     editor.model.save()
     await settle()
@@ -112,7 +113,8 @@ describe('goods editor: checks and saving', () => {
         foodTypeId: 12,
         foodTypeName: '小吃',
         code: 'S201',
-        endTime: String(new Date(2026, 2, 5).getTime() / 1000),
+        // Midnight of 5 March in Shanghai.
+        endTime: String(Date.UTC(2026, 2, 4, 16) / 1000),
         foodSpec: [{ specName: '大杯', salePrice: '9.5', sku: 'S201-L', stock: '30' }],
       },
     ])
@@ -143,7 +145,6 @@ describe('goods editor: edit mode', () => {
     expect(editor.requests().map((r) => r.path).sort()).toEqual([TYPES, DETAIL].sort())
     expect(editor.requests().find((r) => r.path === DETAIL)?.fields).toEqual({ foodId: '101' })
     expect(editor.model.pictureUrl.value).toBe('/api/uploads/demo-food-1.png')
-    expect(editor.model.state.pickedDay).toBe('')
     editor.model.state.form.foodName = '牛肉面'
     editor.model.save()
     await settle()
@@ -215,11 +216,38 @@ describe('goods editor: pickers and counter', () => {
     expect(editor.model.categoryStart.value).toEqual(start)
   })
 
-  it('the expiry picker opens at the day picked, and at its first day before one is', async () => {
+  it('the expiry picker opens at the day picked, and at its first day (today) before one is', async () => {
     const editor = openEditor()
-    expect(editor.model.dayStart.value).toEqual([])
+    expect([editor.model.shownDay.value, editor.model.dayStart.value]).toEqual(['', []])
+    editor.model.openDatePicker()
+    expect(editor.model.state.pickableDays.minDate).toEqual(new Date(2026, 0, 10))
     editor.model.pickDay(['2027', '03', '05'])
-    expect(editor.model.dayStart.value).toEqual(['2027', '03', '05'])
+    expect([editor.model.shownDay.value, editor.model.dayStart.value]).toEqual(['2027-03-05', ['2027', '03', '05']])
+    editor.model.pickDay(['2027', '02', '30'])
+    expect(editor.model.state.form.endTime).toBe(expiryTimestamp(['2027', '03', '05']))
+  })
+
+  it.each([
+    ['its day', '1767196800', '2026-01-01', ['2026', '01', '01']],
+    ['a day stored as a number', 1772640000, '2026-03-05', ['2026', '03', '05']],
+    ['a time later in its day', '1767279599', '2026-01-01', ['2026', '01', '01']],
+    ['no day', '', '', []],
+    ['milliseconds, another unit', '1767196800000', '', []],
+    ['words', '明天', '', []],
+  ])('an item being edited shows %s on the expiry line and the picker opens there', async (_, endTime, shown, start) => {
+    const editor = openEditor('/pagesShop/goodsCreate?foodId=101', { ...STORED, endTime })
+    await settle()
+    expect([editor.model.shownDay.value, editor.model.dayStart.value]).toEqual([shown, start])
+  })
+
+  it.each([
+    ['an existing item', '/pagesShop/goodsCreate?foodId=101', '编辑商品'],
+    ['a new item', '/pagesShop/goodsCreate', '添加商品'],
+  ])('titles %s "%s", in the title bar and the window', async (_, url, title) => {
+    const editor = openEditor(url)
+    await settle()
+    expect(titleOf(editor.app.nav.top())).toBe(title)
+    expect(editor.record.titles.at(-1)).toBe(title)
   })
 
   it('counts the description under it, and a name or a variant number only once it is past its limit', async () => {
@@ -236,9 +264,10 @@ describe('goods editor: pickers and counter', () => {
   })
 
   it.each([
-    [['2026', '03', '05'], new Date(2026, 2, 5)],
-    [['2027', '12', '31'], new Date(2027, 11, 31)],
-  ])('turns the day %j into the Unix seconds of its local midnight', (values, day) => {
-    expect(expiryTimestamp(values)).toBe(String(day.getTime() / 1000))
+    [['2026', '03', '05'], String(Date.UTC(2026, 2, 4, 16) / 1000)],
+    [['2027', '12', '31'], String(Date.UTC(2027, 11, 30, 16) / 1000)],
+    [['2027', '02', '30'], ''],
+  ])("turns the day %j into the Unix seconds of its midnight on the platform's clock", (values, seconds) => {
+    expect(expiryTimestamp(values)).toBe(seconds)
   })
 })

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { dayKey, dayStartOf, daysFromToday } from '../../core/conventions/dates'
 import { dateStart, pickerStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
@@ -93,30 +94,40 @@ function variantChecks(variants: readonly VariantForm[]): Check[] {
   ]
 }
 
-/** The local day picked as year, month and day texts, as Unix seconds of its midnight, in text. */
-export function expiryTimestamp([year, month, day]: readonly string[]): string {
-  return String(Math.floor(new Date(Number(year), Number(month) - 1, Number(day)).getTime() / 1000))
+/** The day picked as year, month and day texts, as Unix seconds of its midnight on the platform's clock, in text; '' for no day. */
+export function expiryTimestamp(values: readonly string[]): string {
+  const midnight = dayStartOf(values.join('-'))
+  return midnight === null ? '' : String(midnight / 1000)
+}
+
+/** The day an expiry timestamp stands for, "YYYY-MM-DD" on the platform's clock; '' for none (or another unit). */
+export function expiryDay(endTime: FormValue): string {
+  const text = String(endTime).trim()
+  return /^\d{1,11}$/.test(text) ? dayKey(Number(text) * 1000) : ''
 }
 
 export function createGoodsCreateModel(deps: ScreenDeps) {
   const { api, platform, logFailure } = deps
-  const today = new Date()
 
   const state = reactive({
     form: readGoodsForm({}),
     /** The address of a picture picked in this visit. */
     pickedUrl: '',
-    /** The expiry day picked in this visit, as shown. */
-    pickedDay: '',
+    /** Whether an existing item is edited. */
+    editing: false,
     categories: [] as FoodTypeEntry[],
     categoryPickerOpen: false,
     datePickerOpen: false,
+    /** The days the expiry picker offers, from today on the platform's clock as of its last opening. */
+    pickableDays: daysFromToday(EXPIRY_YEARS),
     uploading: false,
     saving: false,
   })
 
   const pictureUrl = computed(() => state.pickedUrl || asText(state.form.imageUrl))
   const descCount = computed(() => textCount(state.form.foodDesc, DESC_MAX, '字'))
+  /** The expiry day as shown: the item's own, or the one picked in this visit. */
+  const shownDay = computed(() => expiryDay(state.form.endTime))
   const categoryColumns = computed(() => state.categories.map((category, index) => ({ text: category.name, value: index })))
 
   async function loadCategories() {
@@ -174,15 +185,16 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
     descCount,
     /** The count under a name or number of the record or of a variant, once it is past its limit. */
     over: (record: Loose, key: keyof typeof GOODS_LIMITS) => overCount(record[key], GOODS_LIMITS[key]),
-    minDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
-    maxDate: new Date(today.getFullYear() + EXPIRY_YEARS, 11, 31),
+    /** The title bar's: the route's "添加商品" for a new item. */
+    screenTitle: () => (state.editing ? '编辑商品' : ''),
+    shownDay,
     categoryColumns,
     /** The category the picker opens at: the goods item's own. */
     categoryStart: computed(() => {
       const held = String(state.form.foodTypeId)
       return pickerStart(categoryColumns.value, ({ value }) => held !== '' && String(state.categories[value]?.foodTypeId) === held)
     }),
-    dayStart: computed(() => dateStart(state.pickedDay)),
+    dayStart: computed(() => dateStart(shownDay.value)),
     async pickPicture() {
       if (state.uploading) return
       state.uploading = true
@@ -212,13 +224,13 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
       state.categoryPickerOpen = false
     },
     openDatePicker() {
+      state.pickableDays = daysFromToday(EXPIRY_YEARS)
       state.datePickerOpen = true
     },
     pickDay(values: readonly string[]) {
       state.datePickerOpen = false
-      if (values.length < 3) return
-      state.pickedDay = values.join('-')
-      state.form.endTime = expiryTimestamp(values)
+      const stamp = expiryTimestamp(values)
+      if (stamp !== '') state.form.endTime = stamp
     },
     closeDatePicker() {
       state.datePickerOpen = false
@@ -227,6 +239,7 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
     view: detail.view,
     retry: detail.retry,
     onLoad(query: Query) {
+      state.editing = (query.foodId ?? '') !== ''
       void loadCategories()
       detail.open(query.foodId ?? '')
     },
