@@ -26,9 +26,12 @@ interface TestFixtures {
 }
 
 /** Each worker runs its own backend and its own static server; every test starts on fresh demo data. */
-export const test = base.extend<TestFixtures, { stack: Stack }>({
+export const test = base.extend<TestFixtures, { stack: Stack; backendTimeZone: string | undefined }>({
+  /** The zone of the machine the backend runs on (its process's TZ), when a test names one; the worker's own otherwise. */
+  backendTimeZone: [undefined, { scope: 'worker', option: true }],
   stack: [
-    async ({}, use) => {
+    async ({ backendTimeZone }, use) => {
+      if (backendTimeZone !== undefined) process.env.TZ = backendTimeZone
       const dataDir = mkdtempSync(join(tmpdir(), 'vellora-e2e-'))
       const backend = await startDevBackend({ port: 0, dataDir, quiet: true })
       const app = await serveApp({ distDir: 'dist', backendUrl: backend.url })

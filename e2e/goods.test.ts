@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test'
+import { addDays, today } from '../src/core/conventions/dates'
 import { expect, test } from './fixtures'
 
 const screen = (page: Page, path: string) => page.locator(`[data-route="/pagesShop/${path}"]`)
 const toast = (page: Page) => page.locator('.web-toast')
-const rows = (page: Page) => screen(page, 'goodsIndex').getByTestId('goods-row')
+const goodsList = (page: Page) => screen(page, 'goodsIndex')
+const rows = (page: Page) => goodsList(page).getByTestId('goods-row')
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64')
 
 test.describe('goods catalogue', () => {
@@ -78,6 +80,29 @@ test.describe('goods catalogue', () => {
     await expect(toast(page)).toHaveText('排序已保存')
     await sort.getByTestId('title-bar').getByRole('button').click()
     await expect(rows(page).first()).toContainText('酸梅汤')
+  })
+
+  test('an existing item is edited under "编辑商品", its expiry day shown and the picker opening at it', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(stack.appUrl)
+    await page.locator('[data-route="/pages/index"]').getByRole('button', { name: '商品管理' }).click()
+    await rows(page).filter({ hasText: '红烧牛肉面' }).getByRole('button').first().click()
+    const editor = screen(page, 'goodsCreate')
+    await expect(editor.getByTestId('title-bar')).toHaveText('编辑商品')
+    await expect(page).toHaveTitle('编辑商品')
+    // The demo's goods expire 180 days on, stored as the Unix seconds of that midnight.
+    const expiry = addDays(today(), 180)
+    const line = editor.getByRole('button', { name: /到期日期/ })
+    await expect(line).toHaveText(`到期日期${expiry}`)
+    await line.click()
+    const picker = page.locator('.van-picker').last()
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(expiry.split('-'))
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(line).toHaveText(`到期日期${expiry}`)
+    await page.goBack()
+    await goodsList(page).getByRole('button', { name: '添加商品' }).click()
+    await expect(editor.getByTestId('title-bar')).toHaveText('添加商品')
+    await expect(editor.getByRole('button', { name: /到期日期/ })).toHaveText('到期日期限商超类商品过期日期')
   })
 
   test('the stock dialog steps within its range, a refused change keeps it open, and names holding markup stay text', async ({ page, stack, signIn }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../../test/fakePlatform'
-import { createNavigationStack, type NavigationStack } from './navigation'
+import { createNavigationStack, titleOf, type NavigationStack } from './navigation'
 import type { NavigationHostPort } from './platform'
 
 function stack(host?: (fake: ReturnType<typeof createFakePlatform>) => NavigationHostPort) {
@@ -182,5 +182,20 @@ describe('navigation stack', () => {
     stop()
     nav.switchTab('/pages/order')
     expect(left).toEqual(['/pages/index', '/pagesOrder/orderDetail', '/pagesAuth/login', '/pages/mine', '/pages/index'])
+  })
+
+  it("titles a screen by its route until it gives itself a title, in the window too, and again when it shows again", () => {
+    const { nav, fake } = stack()
+    nav.open('/pagesShop/goodsCreate?foodId=101')
+    const editor = nav.top()
+    let own = ''
+    nav.attach(editor, { onLoad: (query) => void (own = query.foodId ? '编辑商品' : ''), screenTitle: () => own })
+    expect([titleOf(editor), fake.record.titles.at(-1)]).toEqual(['编辑商品', '编辑商品'])
+    nav.open('/pagesOrder/orderDetail?foodOrderId=1')
+    expect(fake.record.titles.at(-1)).toBe('订单详情')
+    nav.back()
+    expect(fake.record.titles.at(-1)).toBe('编辑商品')
+    own = ''
+    expect(titleOf(editor)).toBe('添加商品')
   })
 })
