@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createPhotoSlot } from '../../components/ShopApplication/application'
-import { dayStartOf, today } from '../../core/conventions/dates'
+import { dayStartOf, kitDate, today } from '../../core/conventions/dates'
 import { dateStart } from '../../core/conventions/pickerStart'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, overCount, validate } from '../../core/conventions/validate'
@@ -10,7 +10,7 @@ import { createStepCheck } from '../../components/ShopApplication/steps'
 export type Certificate = 'license' | 'permit'
 
 /** Validity dates a licence or permit may carry, long-term ones included. */
-export const DATE_RANGE = { min: new Date(2000, 0, 1), max: new Date(2099, 11, 31) } as const
+export const DATE_RANGE = { min: kitDate('2000-01-01'), max: kitDate('2099-12-31') } as const
 
 /**
  * A validity date as the picker gives it (year, month, day): shown as "YYYY-MM-DD", sent as the
