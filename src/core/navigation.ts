@@ -165,7 +165,10 @@ export function createNavigationStack(options: { entryRoute: string; host: Navig
       entry.hooks = hooks
       hooks.onLoad?.(entry.query)
       if (!entry.visible) return
-      host.setTitle(titleOf(entry))
+      // Shown before its view was ready, under its route's title: its own now, when it gives one. (Setting the title
+      // tells the host that another screen shows; a screen without a title of its own does not tell it twice.)
+      const own = hooks.screenTitle?.()
+      if (own) host.setTitle(own)
       hooks.onShow?.()
     },
     open,

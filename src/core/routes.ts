@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { Catalogue } from './api'
-import { firstReportRange } from './conventions/dates'
+import { firstReportRange } from './conventions/clock'
 
 export interface RouteRecord {
   path: string

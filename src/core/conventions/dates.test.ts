@@ -62,6 +62,7 @@ describe('days', () => {
     ['2026-03-03', -7, '2026-02-24'],
     ['2026-01-10', -30, '2025-12-11'],
     ['not a day', 1, 'not a day'],
+    ['2026-02-30', 1, '2026-02-30'],
   ])('%s plus %i days is %s', (key, days, result) => {
     expect(addDays(key, days)).toBe(result)
   })

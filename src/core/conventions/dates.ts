@@ -2,41 +2,9 @@
 // setting), whatever the zone of the phone: `createTime` and the like ("YYYY-MM-DD HH:mm:ss" without a zone), "today"
 // and the days of a range, the moments picked for activities and coupons. The functions are pure over an instant
 // (ms since the epoch) and a zone, the platform's unless another is given; nothing here reads the phone's zone.
-import { PLATFORM_TIME_ZONE } from '../settings'
+import { dayKey, pad, today, wallTime, type DayKey, type WallTime } from './clock'
 
-/** A reading of a clock: month 1–12, hour 0–23. */
-export interface WallTime {
-  year: number
-  month: number
-  day: number
-  hour: number
-  minute: number
-  second: number
-}
-
-/** A calendar day as "YYYY-MM-DD". */
-export type DayKey = string
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-const formatters = new Map<string, Intl.DateTimeFormat>()
-
-function formatterOf(zone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(zone)
-  if (!formatter) {
-    const numeric = 'numeric' as const
-    formatter = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: numeric, month: numeric, day: numeric, hour: numeric, minute: numeric, second: numeric })
-    formatters.set(zone, formatter)
-  }
-  return formatter
-}
-
-/** What the clock of `zone` reads at the instant `at`. */
-export function wallTime(at: number, zone: string = PLATFORM_TIME_ZONE): WallTime {
-  const parts: Record<string, number> = {}
-  for (const part of formatterOf(zone).formatToParts(at)) parts[part.type] = Number(part.value)
-  return { year: parts.year!, month: parts.month!, day: parts.day!, hour: parts.hour!, minute: parts.minute!, second: parts.second! }
-}
+export { addDays, dayKey, firstReportRange, periodEndingToday, today, wallTime, type DateRange, type DayKey, type WallTime } from './clock'
 
 /** The instant of a reading as if the clock were UTC; an instant for no day at all when the fields roll over. */
 function utcOf(wall: WallTime): number {
@@ -61,7 +29,7 @@ function isRealWallTime(wall: WallTime): boolean {
 }
 
 /** How far the clock of `zone` is ahead of UTC at `at`, in ms. */
-function offsetAt(at: number, zone: string): number {
+function offsetAt(at: number, zone?: string): number {
   const whole = at - (((at % 1000) + 1000) % 1000)
   return utcOf(wallTime(whole, zone)) - whole
 }
@@ -70,7 +38,7 @@ function offsetAt(at: number, zone: string): number {
  * The instant at which the clock of `zone` shows the reading; null when the reading is no real one. A reading that a
  * change to summer time skips gives the instant an hour before it; the first of a reading shown twice is taken.
  */
-export function instantOf(wall: WallTime, zone: string = PLATFORM_TIME_ZONE): number | null {
+export function instantOf(wall: WallTime, zone?: string): number | null {
   if (!isRealWallTime(wall)) return null
   const asUtc = utcOf(wall)
   // The offset at a first guess, then at the instant it gives: a change of the zone's offset in between is met.
@@ -78,14 +46,8 @@ export function instantOf(wall: WallTime, zone: string = PLATFORM_TIME_ZONE): nu
   return asUtc - offsetAt(guess, zone)
 }
 
-/** The day of `at` on the clock of `zone`, "YYYY-MM-DD". */
-export function dayKey(at: number, zone: string = PLATFORM_TIME_ZONE): DayKey {
-  const { year, month, day } = wallTime(at, zone)
-  return `${year}-${pad(month)}-${pad(day)}`
-}
-
 /** `at` as the backend writes a time, "YYYY-MM-DD HH:mm:ss" on the clock of `zone`. */
-export function dateTimeText(at: number, zone: string = PLATFORM_TIME_ZONE): string {
+export function dateTimeText(at: number, zone?: string): string {
   const { hour, minute, second } = wallTime(at, zone)
   return `${dayKey(at, zone)} ${pad(hour)}:${pad(minute)}:${pad(second)}`
 }
@@ -93,7 +55,7 @@ export function dateTimeText(at: number, zone: string = PLATFORM_TIME_ZONE): str
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/
 
 /** The instant of a time as the backend writes it, "YYYY-MM-DD HH:mm[:ss]" in `zone`; null when it is no such time. */
-export function readDateTime(text: string, zone: string = PLATFORM_TIME_ZONE): number | null {
+export function readDateTime(text: string, zone?: string): number | null {
   const match = DATE_TIME.exec(text.trim())
   if (!match) return null
   const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0)) as [number, number, number, number, number, number]
@@ -108,14 +70,6 @@ export function readDay(text: string): Pick<WallTime, 'year' | 'month' | 'day'> 
   return isRealWallTime({ ...day, hour: 0, minute: 0, second: 0 }) ? day : null
 }
 
-/** The calendar day `days` days after `key` (before, when negative); the key itself when it is no date. */
-export function addDays(key: DayKey, days: number): DayKey {
-  const day = readDay(key)
-  if (!day) return key
-  const at = new Date(utcOf({ ...day, day: day.day + days, hour: 0, minute: 0, second: 0 }))
-  return `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`
-}
-
 /** The day of the week of a calendar day, 0 for Sunday. */
 export function weekdayOf(key: DayKey): number {
   const day = readDay(key)
@@ -123,28 +77,10 @@ export function weekdayOf(key: DayKey): number {
 }
 
 /** The instant a day begins on the clock of `zone`; null when the key is no date. */
-export function dayStartOf(key: DayKey, zone: string = PLATFORM_TIME_ZONE): number | null {
+export function dayStartOf(key: DayKey, zone?: string): number | null {
   const day = readDay(key)
   return day ? instantOf({ ...day, hour: 0, minute: 0, second: 0 }, zone) : null
 }
-
-/** Today on the platform's clock. */
-export const today = (now: number = Date.now(), zone: string = PLATFORM_TIME_ZONE): DayKey => dayKey(now, zone)
-
-/** A range of days as the backend takes it, both "YYYY-MM-DD" on the platform's clock. */
-export interface DateRange {
-  startTime: DayKey
-  endTime: DayKey
-}
-
-/** Today minus `daysBack` days to today, both included. */
-export function periodEndingToday(daysBack: number, now: number = Date.now(), zone: string = PLATFORM_TIME_ZONE): DateRange {
-  const endTime = today(now, zone)
-  return { startTime: addDays(endTime, -daysBack), endTime }
-}
-
-/** The range a profit report first shows: the week ending today. */
-export const firstReportRange = (now: number = Date.now()): DateRange => periodEndingToday(7, now)
 
 /**
  * A calendar day as the UI kit's date pickers and calendar hold it: a Date they read on the phone's own clock. Only for
