@@ -191,8 +191,11 @@ describe('navigation stack', () => {
     let own = ''
     nav.attach(editor, { onLoad: (query) => void (own = query.foodId ? '编辑商品' : ''), screenTitle: () => own })
     expect([titleOf(editor), fake.record.titles.at(-1)]).toEqual(['编辑商品', '编辑商品'])
+    const before = fake.record.titles.length
     nav.open('/pagesOrder/orderDetail?foodOrderId=1')
-    expect(fake.record.titles.at(-1)).toBe('订单详情')
+    nav.attach(nav.top(), { screenTitle: () => '' })
+    // Told once that the detail shows: a second title would take a toast that led to it away.
+    expect(fake.record.titles.slice(before)).toEqual(['订单详情'])
     nav.back()
     expect(fake.record.titles.at(-1)).toBe('编辑商品')
     own = ''
