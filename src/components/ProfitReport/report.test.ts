@@ -61,7 +61,8 @@ function reportScreen(routes: Parameters<typeof scriptedBackend>[0] = {}, held =
   return { ...fake, backend, report, asked }
 }
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 15, 10, 0) }))
+// 10:00 on 15 March on the platform's clock (Shanghai).
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 2, 15, 2, 0) }))
 afterEach(() => vi.useRealTimers())
 
 const figuresOf = (report: ReturnType<typeof createProfitReport>) => report.figures.value.map((f) => `${f.caption} ${f.value}`)

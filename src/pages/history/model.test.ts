@@ -20,7 +20,8 @@ function incomeTab(state: number, stateName = '营业中') {
 }
 
 // 00:20 on the first of the month: the default range reaches back into the previous month.
-beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 1, 0, 20) }))
+// 00:20 on 1 March on the platform's clock (Shanghai).
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 1, 28, 16, 20) }))
 afterEach(() => vi.useRealTimers())
 
 describe('income tab', () => {

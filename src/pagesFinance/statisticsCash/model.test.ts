@@ -8,7 +8,8 @@ import { createStatisticsCashModel } from './model'
 const REPORT = '/shop/get-profit-report'
 const day = (label: string, value: number) => ({ day: label, income: value, expend: 1, profit: value - 1 })
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 15, 10, 0) }))
+// 10:00 on 15 March on the platform's clock (Shanghai).
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 2, 15, 2, 0) }))
 afterEach(() => vi.useRealTimers())
 
 describe('cash statistics', () => {
