@@ -1,6 +1,6 @@
 // Display forms of money and moments.
 import { addDays, dateTimeText, dayKey, dayStartOf } from '../src/core/conventions/dates'
-import { PLATFORM_TIME_ZONE, timeZone } from '../src/core/settings'
+import { PLATFORM_TIME_ZONE } from '../src/core/settings'
 
 export const MINUTE = 60_000
 export const HOUR = 60 * MINUTE
@@ -17,7 +17,7 @@ export function yuan(cents: number): string {
  * The platform's zone, in which every time is written and every day begins, whatever the machine's zone: the app's
  * build setting, from the same variable when it is set for both.
  */
-export const ZONE = timeZone(process.env.VITE_PLATFORM_TIME_ZONE || PLATFORM_TIME_ZONE)
+export const ZONE = new Intl.DateTimeFormat('en-US', { timeZone: process.env.VITE_PLATFORM_TIME_ZONE || PLATFORM_TIME_ZONE }).resolvedOptions().timeZone
 
 /** "YYYY-MM-DD" of the platform's calendar day. */
 export function dateKey(at: number): string {

@@ -123,7 +123,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
         onShow: () => hooks.onShow?.(),
         onHide: () => hooks.onHide?.(),
         onResult: (result) => hooks.onResult?.(result),
-        screenTitle: () => hooks.screenTitle?.() ?? '',
+        screenTitle: hooks.screenTitle,
         onUnload() {
           timers.clearAll()
           hooks.onUnload?.()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isAcceptableBaseAddress, isShowableWebPage, PLATFORM_TIME_ZONE, timeZone } from './settings'
+import { isAcceptableBaseAddress, isShowableWebPage, PLATFORM_TIME_ZONE } from './settings'
 
 describe('backend base address of a production build', () => {
   it.each([
@@ -38,9 +38,7 @@ describe('addresses the web page screen shows', () => {
 })
 
 describe("the platform's time zone", () => {
-  it('is Shanghai by default; a zone Intl knows is taken by its own name, any other stops the app rather than read times in another zone', () => {
+  it('is Shanghai unless the build names another', () => {
     expect(PLATFORM_TIME_ZONE).toBe('Asia/Shanghai')
-    expect([timeZone('America/New_York'), timeZone('utc'), timeZone('asia/shanghai')]).toEqual(['America/New_York', 'UTC', 'Asia/Shanghai'])
-    expect(() => timeZone('Mars/Olympus')).toThrow('PLATFORM_TIME_ZONE: no such time zone "Mars/Olympus"')
   })
 })

@@ -83,14 +83,6 @@ export const ORDER_WAIT_MINUTES = {
 
 /**
  * The platform's time zone, an IANA name: the backend writes and takes every time on this clock, whatever the zone of
- * the phone. A name Intl does not know is refused rather than read in some other zone.
+ * the phone. A name Intl does not know stops the app at start (a RangeError) rather than read times in another zone.
  */
-export const PLATFORM_TIME_ZONE = timeZone(setting('PLATFORM_TIME_ZONE', 'Asia/Shanghai'))
-
-export function timeZone(name: string): string {
-  try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone
-  } catch {
-    throw new Error(`PLATFORM_TIME_ZONE: no such time zone "${name}"`)
-  }
-}
+export const PLATFORM_TIME_ZONE = new Intl.DateTimeFormat('en-US', { timeZone: setting('PLATFORM_TIME_ZONE', 'Asia/Shanghai') }).resolvedOptions().timeZone

@@ -2,9 +2,36 @@
 // setting), whatever the zone of the phone: `createTime` and the like ("YYYY-MM-DD HH:mm:ss" without a zone), "today"
 // and the days of a range, the moments picked for activities and coupons. The functions are pure over an instant
 // (ms since the epoch) and a zone, the platform's unless another is given; nothing here reads the phone's zone.
-import { dayKey, pad, today, wallTime, type DayKey, type WallTime } from './clock'
+import { platformZone, today, type DayKey } from './clock'
 
-export { addDays, dayKey, firstReportRange, periodEndingToday, today, wallTime, type DateRange, type DayKey, type WallTime } from './clock'
+export { addDays, dayKey, firstReportRange, periodEndingToday, today, type DateRange, type DayKey } from './clock'
+
+/** A reading of a clock: month 1–12, hour 0–23. */
+export interface WallTime {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+const formatters = new Map<string, Intl.DateTimeFormat>()
+
+/** What the clock of `zone` reads at the instant `at`. */
+export function wallTime(at: number, zone: string = platformZone): WallTime {
+  let formatter = formatters.get(zone)
+  if (!formatter) {
+    const numeric = 'numeric' as const
+    formatter = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: numeric, month: numeric, day: numeric, hour: numeric, minute: numeric, second: numeric })
+    formatters.set(zone, formatter)
+  }
+  const parts: Record<string, number> = {}
+  for (const part of formatter.formatToParts(at)) parts[part.type] = Number(part.value)
+  return { year: parts.year!, month: parts.month!, day: parts.day!, hour: parts.hour!, minute: parts.minute!, second: parts.second! }
+}
 
 /** The instant of a reading as if the clock were UTC; an instant for no day at all when the fields roll over. */
 function utcOf(wall: WallTime): number {
@@ -48,8 +75,8 @@ export function instantOf(wall: WallTime, zone?: string): number | null {
 
 /** `at` as the backend writes a time, "YYYY-MM-DD HH:mm:ss" on the clock of `zone`. */
 export function dateTimeText(at: number, zone?: string): string {
-  const { hour, minute, second } = wallTime(at, zone)
-  return `${dayKey(at, zone)} ${pad(hour)}:${pad(minute)}:${pad(second)}`
+  const { year, month, day, hour, minute, second } = wallTime(at, zone)
+  return `${year}-${pad(month)}-${pad(day)} ${pad(hour)}:${pad(minute)}:${pad(second)}`
 }
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/
