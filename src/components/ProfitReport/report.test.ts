@@ -87,6 +87,16 @@ describe('profit report of a screen', () => {
     expect(report.soldFoods.value).toEqual([{ foodName: '牛肉面', number: 3, price: '54.00', dateTime: '2026-01-08 12:00' }])
   })
 
+  it.each([
+    ['without dates', { profitPrice: '3.00' }, '2026-03-08 - 2026-03-15'],
+    ['with only its start', { startTime: '2026-03-09', profitPrice: '3.00' }, '2026-03-09 - 2026-03-15'],
+    ['with dates that are no text', { startTime: null, endTime: {}, profitPrice: '3.00' }, '2026-03-08 - 2026-03-15'],
+  ])('names the range asked where a report arrives %s', async (_name, data, dates) => {
+    const { report } = reportScreen({ [REPORT]: { code: 200, data } })
+    await flush()
+    expect([report.view.value, report.dates.value, figuresOf(report)[0]]).toEqual(['shown', dates, '盈利 3.00'])
+  })
+
   it('asks for a range chosen in the calendar at once, and closes the calendar', async () => {
     const { report, asked } = reportScreen()
     await flush()

@@ -102,10 +102,11 @@ export function createProfitReport({ api, platform, route, logFailure }: Pick<Sc
     { caption: '收入', value: state.detail?.incomePrice ?? '0.00' },
     { caption: '支出', value: state.detail?.expendPrice ?? '0.00' },
   ])
-  // The dates the reply echoes; while none stands for the range asked, that range.
-  const dates = computed(() =>
-    shown.value && state.detail ? `${state.detail.startTime} - ${state.detail.endTime}` : `${state.params.startTime} - ${state.params.endTime}`,
-  )
+  // The dates the reply echoes; while none stands for the range asked, or where the reply leaves one out, that range.
+  const dates = computed(() => {
+    const echoed = shown.value ? state.detail : null
+    return `${echoed?.startTime || state.params.startTime} - ${echoed?.endTime || state.params.endTime}`
+  })
   const soldFoods = computed(() => state.detail?.saleFoodList ?? [])
 
   /** Asks for the report of the current range; answers whether a report arrived. */
