@@ -126,7 +126,6 @@ describe('order tab: loading', () => {
 
   it.each([
     ['an empty list', { code: 200, data: { list: [] } }],
-    ['no data', { code: 200 }],
     ['a list that is no list', { code: 200, data: { list: 'x' } }],
     ['entries that are no orders', { code: 200, data: { list: [null, 3, 'a'] } }],
   ])('shows the empty state for %s', async (_name, reply) => {
@@ -136,6 +135,27 @@ describe('order tab: loading', () => {
     expect(model.listView.value).toBe('loading')
     await flush()
     expect(model.listView.value).toBe('empty')
+  })
+
+  it.each([
+    ['no data', { code: 200 }],
+    ['null for data', { code: 200, data: null }],
+    ['a list for data', { code: 200, data: [] }],
+  ])('shows the failure view, not "no orders", for a first reply with %s, and keeps the cards when a reload has it', async (_name, reply) => {
+    const shop = operatingShop()
+    shop.backend.routes[LIST] = reply
+    const model = shop.open()
+    await flush()
+    expect(model.listView.value).toBe('failed')
+    expect(shop.record.logs.filter((l) => l.level === 'warn').map((l) => l.line)).toEqual(['/pages/order order list reply without a list'])
+    shop.backend.routes[LIST] = { code: 200, data: { list: [order(1, 10)] } }
+    model.reloadList()
+    await flush()
+    expect(model.cards.value.map((c) => c.order.foodOrderId)).toEqual([1])
+    shop.backend.routes[LIST] = reply
+    model.reloadList()
+    await flush()
+    expect([model.listView.value, model.cards.value.map((c) => c.order.foodOrderId)]).toEqual(['cards', [1]])
   })
 
   it('keeps what it showed when a load fails, and logs it with the route', async () => {

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { createShopStateGate } from '../../components/ShopStateGate/gate'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
-import { asObject, asObjectList } from '../../core/read'
+import { asObjectList, asRecord } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
 import { createOrderActions } from '../../components/FoodOrder/actions'
@@ -34,7 +34,7 @@ export const CARDS_PER_SLICE = 20
 export type OrderListView = 'loading' | 'failed' | 'empty' | 'cards'
 
 export function createOrderModel(deps: ScreenDeps) {
-  const { api, platform, nav, session, logFailure, orderAlert, layout } = deps
+  const { api, platform, route, nav, session, logFailure, orderAlert, layout } = deps
   const popups = createOrderPopups(deps)
   const shopGate = createShopStateGate(deps)
   const listReplies = createReplyGuard()
@@ -108,7 +108,13 @@ export function createOrderModel(deps: ScreenDeps) {
     if (!listReplies.isLatest(ticket)) return
     state.listLoading = false
     if (!outcome.ok) return
-    const orders = asObjectList(asObject(outcome.envelope.data).list).map(readOrderSummary)
+    // A reply without a list says nothing of the orders: "暂无订单信息～" would hide orders waiting to be accepted.
+    const data = asRecord(outcome.envelope.data)
+    if (data === null) {
+      platform.log.warn(route, 'order list reply without a list')
+      return
+    }
+    const orders = asObjectList(data.list).map(readOrderSummary)
     const isFresh = (order: OrderSummary) => fresh.includes(String(order.foodOrderId))
     state.orders = [...orders.filter(isFresh), ...orders.filter((order) => !isFresh(order))]
     state.listTab = index
