@@ -190,6 +190,31 @@ test.describe('a screen whose code cannot be had', () => {
     })
   }
 
+  test('a screen that draws its own title bar: its failure view has the frame\'s, with 返回, until its code comes', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pagesMessage/messageList`)
+    const messages = screen(page, '/pagesMessage/messageList')
+    await expect(messages.getByText('系统通知')).toBeVisible()
+    const chunk = /\/assets\/noticeList-[^/]*\.js$/
+    await page.route(chunk, (request) => request.fulfill({ status: 404, body: 'gone' }))
+    const notices = screen(page, '/pagesMessage/noticeList')
+    await messages.getByText('系统通知').click()
+    await expect(notices.getByTestId('screen-failed')).toContainText('页面加载失败')
+    // An installed app has no browser back button: the failure view must not be a dead end.
+    await notices.getByRole('button', { name: '返回' }).click()
+    await expect(notices).toHaveCount(0)
+    await expect(messages).toBeVisible()
+
+    await messages.getByText('系统通知').click()
+    await expect(notices.getByTestId('screen-failed')).toBeVisible()
+    await page.unroute(chunk)
+    await notices.getByRole('button', { name: '重试' }).click()
+    await expect(notices.getByTestId('screen-failed')).toHaveCount(0)
+    await expect(notices.locator('.screen-frame__body > *').first()).toBeVisible()
+    // The screen's own title bar, not a second one above it.
+    await expect(notices.getByRole('button', { name: '返回' })).toHaveCount(1)
+  })
+
   test('its version gone from the server, the app reloads onto the one served, once, never in a loop', async ({ page, stack, signIn }) => {
     await signIn(page)
     let loads = 0
