@@ -4,7 +4,7 @@ import { APP_CONTEXT, createAppContext } from './core/context'
 import { linkedUrl } from './core/routes'
 import { REQUEST_URL, WEB_PAGE_ORIGINS, isAcceptableBaseAddress } from './core/settings'
 import AppShell from './core/shell/AppShell.vue'
-import { ignoreFreshTaps } from './core/shell/freshTaps'
+import { ignoreStrayTaps } from './core/shell/strayTaps'
 import { createWebPlatform } from './platform/web'
 import './style.css'
 
@@ -34,7 +34,7 @@ app.provide(APP_CONTEXT, context)
 app.config.errorHandler = (error, _instance, info) => log.warn('screen error', info, error instanceof Error ? error.message : String(error))
 app.mount('#app')
 // What appears under a finger ignores the second tap of a double tap from the first screen on.
-ignoreFreshTaps(document)
+ignoreStrayTaps(document)
 
 // The home tab draws no part of the UI kit: what gives its popups, pickers and switches keyboard and screen reader
 // access loads with the first other screen, beside its code.

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { FRESH_TAP_MS } from '../conventions/freshTap'
-import { ignoreFreshTaps } from './freshTaps'
+import { ignoreStrayTaps } from './strayTaps'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -40,7 +40,7 @@ describe('taps on what just appeared', () => {
     ['after the moment', FRESH_TAP_MS + 50, ['enter', 'delete']],
   ])('a double tap %s apart does not reach the button that the first tap put under the finger', async (_case, gap, heard) => {
     const taps = swappingFooter()
-    stop = ignoreFreshTaps(document, () => clock)
+    stop = ignoreStrayTaps(document, () => clock)
     tap(byId('enter'), 0)
     await settle()
     tap(byId('delete'), gap)
@@ -51,7 +51,7 @@ describe('taps on what just appeared', () => {
     document.body.innerHTML = '<div id="popup" style="display: none"><button id="ok">确认</button></div>'
     const heard: string[] = []
     byId('ok').addEventListener('click', () => heard.push('ok'))
-    stop = ignoreFreshTaps(document, () => clock)
+    stop = ignoreStrayTaps(document, () => clock)
     byId('popup').style.display = ''
     await settle()
     tap(byId('ok'), 50)
@@ -71,7 +71,7 @@ describe('taps on what just appeared', () => {
       show(false)
     })
     byId('send').addEventListener('click', () => heard.push('send'))
-    stop = ignoreFreshTaps(document, () => clock)
+    stop = ignoreStrayTaps(document, () => clock)
     tap(byId('open'), 0)
     await settle()
     tap(byId('shade'), 150)
@@ -92,7 +92,7 @@ describe('taps on what just appeared', () => {
       byId('below').removeAttribute('inert')
     })
     byId('below-back').addEventListener('click', () => heard.push('below-back'))
-    stop = ignoreFreshTaps(document, () => clock)
+    stop = ignoreStrayTaps(document, () => clock)
     tap(byId('back'), 0)
     await settle()
     tap(byId('below-back'), 200)
@@ -107,7 +107,7 @@ describe('taps on what just appeared', () => {
     ['a click of the keyboard or of the app, which has no click count', 'touch', 0, ['enter', 'delete']],
   ])('%s', async (_case, pointerType, detail, heard) => {
     const taps = swappingFooter()
-    stop = ignoreFreshTaps(document, () => clock)
+    stop = ignoreStrayTaps(document, () => clock)
     tap(byId('enter'), 0, pointerType)
     await settle()
     tap(byId('delete'), 150, pointerType, detail)
@@ -124,7 +124,7 @@ describe('taps that are meant, however new what they land on', () => {
       heard.push(day.getAttribute('aria-label')!)
       day.insertAdjacentHTML('beforeend', '<small id="mark">开始</small>')
     })
-    stop = ignoreFreshTaps(document, () => clock)
+    stop = ignoreStrayTaps(document, () => clock)
     tap(byId('day'), 0)
     await settle()
     tap(byId('mark'), gap)
@@ -134,7 +134,7 @@ describe('taps that are meant, however new what they land on', () => {
   it('a card that took the place of the spinner opens at once', async () => {
     document.body.innerHTML = '<div id="list"><div id="spinner" role="status">加载中...</div></div>'
     const heard: string[] = []
-    stop = ignoreFreshTaps(document, () => clock)
+    stop = ignoreStrayTaps(document, () => clock)
     tap(byId('spinner'), 0)
     byId('list').innerHTML = '<article><button id="card" aria-label="订单详情 1001"></button></article>'
     byId('card').addEventListener('click', () => heard.push('card'))

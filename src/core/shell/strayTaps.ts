@@ -22,7 +22,7 @@ function appearedByAttribute(record: MutationRecord): boolean {
 const controlAround = (target: EventTarget | null) => (target instanceof Element ? target.closest(CONTROL) : null)
 
 /** Starts ignoring stray taps in `doc`; answers a function that stops it. */
-export function ignoreFreshTaps(doc: Document, now: () => number = () => performance.now()): () => void {
+export function ignoreStrayTaps(doc: Document, now: () => number = () => performance.now()): () => void {
   const appeared = new WeakMap<Node, number>()
   let previousPress: PressPoint | undefined
   // Held weakly: the control of a press that closed a screen must not keep that screen in memory.
