@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { askAllFoodTypes } from '../components/GoodsMenu/foodTypes'
 import type { Catalogue } from './api'
 import { firstReportRange } from './conventions/clock'
 
@@ -81,7 +82,7 @@ const screenRows: Row[] = [
   ['/pagesAuth/submitDetail', '开店申请详情', [], () => import('../pagesAuth/submitDetail/index.vue')],
   ['/pagesAuth/shopOperatingState', '营业状态', [], () => import('../pagesAuth/shopOperatingState/index.vue')],
   ['/pagesCommon/webAgreement', 'WebView', ['url'], () => import('../pagesCommon/webAgreement/index.vue')],
-  ['/pagesShop/goodsIndex', '商品管理', [], () => import('../pagesShop/goodsIndex/index.vue'), (api) => void api.shopApi.getShopFoodTypeListApi({ state: 9 })],
+  ['/pagesShop/goodsIndex', '商品管理', [], () => import('../pagesShop/goodsIndex/index.vue'), (api) => void askAllFoodTypes(api)],
   ['/pagesShop/goodsCreate', '添加商品', ['foodId'], () => import('../pagesShop/goodsCreate/index.vue')],
   ['/pagesShop/goodsCategorize', '商品分类', [], () => import('../pagesShop/goodsCategorize/index.vue')],
   ['/pagesShop/goodsCategorizeCreate', '添加分类', ['foodTypeId'], () => import('../pagesShop/goodsCategorizeCreate/index.vue')],

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { askAllFoodTypes } from './foodTypes'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import type { Outcome } from '../../core/api'
@@ -111,7 +112,7 @@ export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'platform' | 
     const ticket = replies.next()
     const { categories, keyword } = asking
     if (categories) {
-      const types = listData(await api.shopApi.getShopFoodTypeListApi({ state: 9 }), ticket)
+      const types = listData(await askAllFoodTypes(api), ticket)
       if (types === null) return false
       menu.categories = readFoodTypes(types)
       menu.categoryPosition = positionWithin(menu.categoryPosition, menu.categories.length)

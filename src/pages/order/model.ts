@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createSlices } from '../../core/conventions/slices'
 import { createShopStateGate } from '../../components/ShopStateGate/gate'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { asObjectList, asRecord } from '../../core/read'
@@ -50,7 +51,6 @@ export function createOrderModel(deps: ScreenDeps) {
     /** The tab whose list `orders` holds; -1 before the first list arrives. */
     listTab: -1,
     /** How many of the orders are drawn as cards. */
-    shownCards: CARDS_PER_SLICE,
     listLoading: false,
     /** The order that waits for the cancel dialog's answer. */
     cancelOrderId: '',
@@ -60,9 +60,10 @@ export function createOrderModel(deps: ScreenDeps) {
   })
 
   const wide = computed(() => layout.name === 'wide')
+  const slices = createSlices(() => state.orders, CARDS_PER_SLICE)
 
   const cards = computed(() =>
-    state.orders.slice(0, state.shownCards).map((order) => ({
+    slices.shown.value.map((order) => ({
       order,
       showsRider: showsRiderLine(order.state, 'card'),
       wait: orderWait(order, clock.now.value),
@@ -78,11 +79,10 @@ export function createOrderModel(deps: ScreenDeps) {
   session.onChange(() => {
     state.orders = []
     state.listTab = -1
-    state.shownCards = CARDS_PER_SLICE
+    slices.reset()
     state.selectedId = ''
     detail.clear()
   })
-  const allCardsShown = computed(() => state.shownCards >= state.orders.length)
   // Another tab's cards are never shown under the chosen tab's name.
   const listView = computed<OrderListView>(() => {
     if (state.listTab !== state.activeTab) return state.listLoading ? 'loading' : 'failed'
@@ -163,10 +163,8 @@ export function createOrderModel(deps: ScreenDeps) {
     emptyPicture: REMOTE_PICTURES.emptyList,
     shopGate,
     cards,
-    allCardsShown,
-    showMoreCards() {
-      state.shownCards += CARDS_PER_SLICE
-    },
+    allCardsShown: slices.allShown,
+    showMoreCards: slices.more,
     listView,
     reloadList() {
       void loadList()
@@ -174,7 +172,7 @@ export function createOrderModel(deps: ScreenDeps) {
     /** Loads the chosen tab, then marks it selected. */
     selectTab(tab: number) {
       // A reload after an action keeps what was scrolled into view; another tab starts with one slice.
-      state.shownCards = CARDS_PER_SLICE
+      slices.reset()
       void loadList(tab)
       state.activeTab = tab
     },

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { pickerStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
@@ -79,7 +80,7 @@ export function activityChecks(record: ActivityRecord): Check[] {
 type Picker = 'place' | 'type' | 'start' | 'end'
 
 export function createActivityCreateModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, platform, nav, logFailure } = deps
 
   const state = reactive({
     record: newRecord(),
@@ -125,17 +126,13 @@ export function createActivityCreateModel(deps: ScreenDeps) {
   async function create() {
     if (state.submitting || !validate(platform.toast, activityChecks(state.record))) return
     state.submitting = true
-    const outcome = await api.activityApi.createShopActivityApi({ ...state.record })
-    if (!outcome.ok) {
-      state.submitting = false
-      logFailure(outcome)
-      return
-    }
-    const activityId = asText(outcome.envelope.data)
-    state.created = activityId
-    platform.toast.show(outcome.envelope.message, 'none')
     // The button stays busy until the detail opens: the form closes itself when shown again.
-    timers.after(500, () => nav.open(`/pagesActivity/activityDetail?delta=2&activityId=${encodeURIComponent(activityId)}`))
+    const created = await saveThenBack(deps, () => api.activityApi.createShopActivityApi({ ...state.record }), ({ envelope }) => {
+      const activityId = asText(envelope.data)
+      state.created = activityId
+      return () => nav.open(`/pagesActivity/activityDetail?delta=2&activityId=${encodeURIComponent(activityId)}`)
+    })
+    if (!created) state.submitting = false
   }
 
   const placeColumns = computed(() => state.places.map((place) => ({ text: place.placeName, value: place.placeId })))

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import { asInteger, asObject, asObjectList, asText, asTextList } from '../../core/read'
@@ -45,7 +46,7 @@ export function activityFooter(state: number): ActivityFooter {
 }
 
 export function createActivityDetailModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, platform, nav, logFailure } = deps
   const replies = createReplyGuard()
   let queryId = ''
   let delta = 1
@@ -77,15 +78,9 @@ export function createActivityDetailModel(deps: ScreenDeps) {
     asking = false
     if (!confirmed) return
     state.deleting = true
-    const outcome = await api.activityApi.cancelShopActivityApi({ activityId })
-    if (!outcome.ok) {
-      state.deleting = false
-      logFailure(outcome)
-      return
-    }
-    platform.toast.show(outcome.envelope.message, 'none')
     // Stays busy until the screen has gone; the list it returns to is told, so that it no longer shows it.
-    timers.after(500, () => nav.backWith(activityId, delta))
+    const removed = await saveThenBack(deps, () => api.activityApi.cancelShopActivityApi({ activityId }), () => () => nav.backWith(activityId, delta))
+    if (!removed) state.deleting = false
   }
 
   const shown = computed(() => state.detail ?? readActivityDetail(undefined))

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
 import { isPrice, lengthCheck, overCount, validate, type Check } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
@@ -55,7 +56,7 @@ export function couponChecks(record: CouponRecord): Check[] {
 type Picker = 'start' | 'end'
 
 export function createCouponCreateModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, platform, } = deps
 
   const state = reactive({
     record: newRecord(),
@@ -66,15 +67,8 @@ export function createCouponCreateModel(deps: ScreenDeps) {
   async function create() {
     if (state.submitting || !validate(platform.toast, couponChecks(state.record))) return
     state.submitting = true
-    const outcome = await api.activityApi.createShopCouponApi({ ...state.record })
-    if (!outcome.ok) {
-      state.submitting = false
-      logFailure(outcome)
-      return
-    }
-    platform.toast.show(outcome.envelope.message, 'none')
     // Stays busy until the form has gone.
-    timers.after(500, () => nav.back())
+    if (!(await saveThenBack(deps, () => api.activityApi.createShopCouponApi({ ...state.record })))) state.submitting = false
   }
 
   return {

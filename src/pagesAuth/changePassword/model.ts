@@ -1,4 +1,5 @@
 import { computed, reactive, ref } from 'vue'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { createCountdown } from '../../core/conventions/countdown'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, overCount, PHONE_NUMBER_DIGITS, validate, type Check } from '../../core/conventions/validate'
@@ -10,7 +11,8 @@ export const PASSWORD_CODE_SECONDS = 60
 /** What the fields take; a longer paste stays whole and is refused by the field's name. */
 const PASSWORD_LIMITS = { mobile: PHONE_NUMBER_DIGITS, code: 6, password: 100 } as const
 
-export function createChangePasswordModel({ api, platform, session, nav, timers, logFailure }: ScreenDeps) {
+export function createChangePasswordModel(deps: ScreenDeps) {
+  const { api, platform, session, timers, logFailure } = deps
   const state = reactive({ mobile: '', code: '', password: '' })
   const countdown = createCountdown(timers, () => undefined)
   const codeSent = computed(() => countdown.state.running)
@@ -49,16 +51,11 @@ export function createChangePasswordModel({ api, platform, session, nav, timers,
     ]
     if (!validate(platform.toast, checks)) return
     submitting.value = true
-    const outcome = await api.authApi.changePasswordApi({ mobile, code, password })
-    if (!outcome.ok) {
-      submitting.value = false
-      logFailure(outcome)
-      return
-    }
     // The backend only confirmed the new password; this device signs in again with it.
-    session.setLogout()
-    platform.toast.show(outcome.envelope.message, 'none')
-    timers.after(500, () => nav.back())
+    const changed = await saveThenBack(deps, () => api.authApi.changePasswordApi({ mobile, code, password }), () => {
+      session.setLogout()
+    })
+    if (!changed) submitting.value = false
   }
 
   return {

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { createCountdown } from '../../core/conventions/countdown'
 import { throttle } from '../../core/conventions/throttle'
 import { isPhoneNumber, lengthCheck, overCount, PHONE_NUMBER_DIGITS, validate, type Check } from '../../core/conventions/validate'
@@ -15,7 +16,8 @@ export const LOGIN_CODE_SECONDS = 59
 /** What the fields take; a longer paste stays whole and is refused, by the format rules or by the password's limit. */
 const LOGIN_LIMITS = { mobile: PHONE_NUMBER_DIGITS, code: 6, password: 100 } as const
 
-export function createLoginModel({ api, platform, session, nav, timers, logFailure }: ScreenDeps) {
+export function createLoginModel(deps: ScreenDeps) {
+  const { api, platform, session, nav, timers, logFailure } = deps
   const state = reactive({
     mode: 'sms' as LoginMode,
     mobile: '',
@@ -68,16 +70,11 @@ export function createLoginModel({ api, platform, session, nav, timers, logFailu
       : [[password === '', '请输入登录密码'], lengthCheck(password, LOGIN_LIMITS.password, '登录密码', '位')]
     if (!validate(platform.toast, [...phoneChecks(), ...modeChecks, agreementCheck()])) return
     state.signingIn = true
-    const outcome = bySms ? await api.authApi.loginForAppApi({ mobile, code }) : await api.authApi.loginForPasswordApi({ mobile, password })
-    if (!outcome.ok) {
-      state.signingIn = false
-      logFailure(outcome)
-      return
-    }
-    const user = outcome.envelope.data
-    session.setLogin(user, asText(asObject(user).sToken))
-    platform.toast.show(outcome.envelope.message, 'none')
-    timers.after(500, () => nav.back())
+    const call = () => (bySms ? api.authApi.loginForAppApi({ mobile, code }) : api.authApi.loginForPasswordApi({ mobile, password }))
+    const signedIn = await saveThenBack(deps, call, ({ envelope: { data: user } }) => {
+      session.setLogin(user, asText(asObject(user).sToken))
+    })
+    if (!signedIn) state.signingIn = false
   }
 
   const openWebPage = (address: string) => nav.open(webPageUrl(address))

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { pickerStart } from '../../core/conventions/pickerStart'
 import { isPhoneNumber, lengthCheck, overCount, PHONE_NUMBER_DIGITS, validate } from '../../core/conventions/validate'
@@ -23,7 +24,7 @@ const CARD_TYPES: readonly PickerOption[] = [
 type PickerName = 'bank' | 'type'
 
 export function createBankCardCreateModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, platform, logFailure } = deps
 
   const state = reactive({
     params: { bankCode: '', bankName: '', type: 1, bankTypeName: '个人银行卡', bankNumber: '', userName: '', phone: '' },
@@ -61,15 +62,10 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
     ])
     if (!passed) return
     state.sending = 'out'
-    const outcome = await api.shopApi.addBankCardApi({ ...params })
-    if (!outcome.ok) {
-      state.sending = 'idle'
-      logFailure(outcome)
-      return
-    }
-    state.sending = 'added'
-    platform.toast.show(outcome.envelope.message, 'none')
-    timers.after(500, () => nav.back())
+    const added = await saveThenBack(deps, () => api.shopApi.addBankCardApi({ ...params }), () => {
+      state.sending = 'added'
+    })
+    if (!added) state.sending = 'idle'
   }
 
   return {

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownMoney } from '../../core/conventions/shown'
 import { throttle } from '../../core/conventions/throttle'
@@ -11,7 +12,7 @@ import { isBankCard } from '../../components/BankCard/card'
 const WITHDRAWAL_NOTE = '单笔最小限额10，单笔最大限额4000，每日限额5000'
 
 export function createCashOutflowModel(deps: ScreenDeps) {
-  const { api, platform, nav, timers, logFailure } = deps
+  const { api, platform, nav, logFailure } = deps
   const balances = createReplyGuard()
 
   const state = reactive({
@@ -54,18 +55,14 @@ export function createCashOutflowModel(deps: ScreenDeps) {
     ])
     if (!passed) return
     state.submitting = true
-    const outcome = await api.shopApi.shopCashOutflowApi({ ...params })
-    if (!outcome.ok) {
-      state.submitting = false
-      logFailure(outcome)
-      return
-    }
-    platform.toast.show(outcome.envelope.message, 'none')
-    const shopCashId = asText(asObject(outcome.envelope.data).shopCashId)
-    timers.after(500, () => {
-      state.submitting = false
-      nav.open(`/pagesFinance/cashOutflowResult?shopCashId=${encodeURIComponent(shopCashId)}`)
+    const sent = await saveThenBack(deps, () => api.shopApi.shopCashOutflowApi({ ...params }), ({ envelope }) => {
+      const shopCashId = asText(asObject(envelope.data).shopCashId)
+      return () => {
+        state.submitting = false
+        nav.open(`/pagesFinance/cashOutflowResult?shopCashId=${encodeURIComponent(shopCashId)}`)
+      }
     })
+    if (!sent) state.submitting = false
   }
 
   return {

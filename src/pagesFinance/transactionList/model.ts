@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createSlices } from '../../core/conventions/slices'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
@@ -32,7 +33,6 @@ export function createTransactionListModel(deps: ScreenDeps) {
     typeName: cashTypeWord(undefined),
     detail: null as LedgerReply | null,
     calendarState: false,
-    shownRows: ROWS_PER_SLICE,
   })
 
   async function load(): Promise<boolean> {
@@ -53,7 +53,7 @@ export function createTransactionListModel(deps: ScreenDeps) {
       return false
     }
     state.detail = readLedger(data)
-    state.shownRows = ROWS_PER_SLICE
+    slices.reset()
     return true
   }
   const loads = createLoadOnce(load, () => `${state.params.startTime}/${state.params.endTime}`)
@@ -61,6 +61,7 @@ export function createTransactionListModel(deps: ScreenDeps) {
 
   const ranged = computed(() => state.params.startTime !== '')
   const records = computed(() => state.detail?.list ?? [])
+  const slices = createSlices(() => records.value, ROWS_PER_SLICE)
 
   return {
     state,
@@ -68,13 +69,9 @@ export function createTransactionListModel(deps: ScreenDeps) {
     period: computed(() => (ranged.value ? `${state.params.startTime}-${state.params.endTime}` : shown.value ? `${state.detail?.day ?? 0}天` : '')),
     total: computed(() => (shown.value ? `${state.typeName}成功${shownMoney(state.detail?.money)}` : '')),
     listView: computed(() => loads.listView(records.value.length)),
-    rows: computed(() =>
-      records.value.slice(0, state.shownRows).map((record) => ({ record, amount: signedPrice(record), outgoing: record.type === WITHDRAWAL_TYPE })),
-    ),
-    allRowsShown: computed(() => state.shownRows >= records.value.length),
-    showMoreRows() {
-      state.shownRows += ROWS_PER_SLICE
-    },
+    rows: computed(() => slices.shown.value.map((record) => ({ record, amount: signedPrice(record), outgoing: record.type === WITHDRAWAL_TYPE }))),
+    allRowsShown: slices.allShown,
+    showMoreRows: slices.more,
     emptyText: computed(() => `该时间段内没有找到${state.typeName}记录`),
     openCalendar() {
       state.calendarState = true

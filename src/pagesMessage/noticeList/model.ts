@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createSlices } from '../../core/conventions/slices'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { asObject, asObjectList, asText } from '../../core/read'
 import { findRoute, parseUrl } from '../../core/routes'
@@ -48,7 +49,8 @@ function readNotices(data: unknown): Notice[] {
 export function createNoticeListModel(deps: ScreenDeps) {
   const { api, platform, nav, route, logFailure } = deps
   const list = createListStatus()
-  const state = reactive({ title: DEFAULT_TITLE, notices: [] as Notice[], shownCards: NOTICES_PER_SLICE })
+  const state = reactive({ title: DEFAULT_TITLE, notices: [] as Notice[] })
+  const slices = createSlices(() => state.notices, NOTICES_PER_SLICE)
 
   let messageType: string | undefined
 
@@ -71,11 +73,9 @@ export function createNoticeListModel(deps: ScreenDeps) {
     retry() {
       void firstLoad.reload()
     },
-    cards: computed(() => state.notices.slice(0, state.shownCards)),
-    allCardsShown: computed(() => state.shownCards >= state.notices.length),
-    showMoreCards() {
-      state.shownCards += NOTICES_PER_SLICE
-    },
+    cards: slices.shown,
+    allCardsShown: slices.allShown,
+    showMoreCards: slices.more,
     follow(notice: Notice) {
       const target = noticeTarget(notice.url)
       if (target === null) platform.log.warn(route, 'notice leads to no route of the app', notice.url)

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { askAllFoodTypes } from '../../components/GoodsMenu/foodTypes'
 import { asFlag, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { readId, type RecordId } from '../../components/GoodsMenu/goods'
@@ -31,7 +32,7 @@ export function createGoodsCategorizeModel(deps: ScreenDeps) {
 
   async function load() {
     list.begin()
-    const outcome = await api.shopApi.getShopFoodTypeListApi({ state: 9 })
+    const outcome = await askAllFoodTypes(api)
     list.end(outcome.ok)
     if (!outcome.ok) {
       logFailure(outcome)

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { askAllFoodTypes } from '../../components/GoodsMenu/foodTypes'
 import { dayKey, dayStartOf, daysFromToday } from '../../core/conventions/dates'
 import { dateStart, pickerStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
@@ -131,7 +132,7 @@ export function createGoodsCreateModel(deps: ScreenDeps) {
   const categoryColumns = computed(() => state.categories.map((category, index) => ({ text: category.name, value: index })))
 
   async function loadCategories() {
-    const outcome = await api.shopApi.getShopFoodTypeListApi({ state: 9 })
+    const outcome = await askAllFoodTypes(api)
     if (!outcome.ok) {
       logFailure(outcome)
       return

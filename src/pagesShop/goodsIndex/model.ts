@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createSlices } from '../../core/conventions/slices'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import type { Outcome } from '../../core/api'
@@ -60,7 +61,6 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
   const state = reactive({
     keyword: '',
     tab: 0,
-    shownRows: ROWS_PER_SLICE,
     batch: false,
     batchKind: null as BatchKind | null,
     stockDialog: false,
@@ -77,7 +77,8 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     (entries) => entries.map((entry) => ({ ...readGoodsRow(entry), selected: false })),
   )
   const allSelected = computed(() => goods.value.length > 0 && goods.value.every((item) => item.selected))
-  const rows = computed(() => goods.value.slice(0, state.shownRows))
+  const slices = createSlices(() => goods.value, ROWS_PER_SLICE)
+  const rows = slices.shown
 
   const footer = computed<FooterButton[]>(() => {
     const button = (action: FooterAction, text: string): FooterButton => ({ action, text, busy: state.acting === action })
@@ -201,10 +202,8 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
     footer,
     rows,
     allSelected,
-    allRowsShown: computed(() => state.shownRows >= goods.value.length),
-    showMoreRows() {
-      state.shownRows += ROWS_PER_SLICE
-    },
+    allRowsShown: slices.allShown,
+    showMoreRows: slices.more,
     goodsView,
     retry() {
       void retry()
@@ -215,17 +214,17 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
       const tab = Number(index)
       if (tab === state.tab) return
       state.tab = tab
-      state.shownRows = ROWS_PER_SLICE
+      slices.reset()
       leaveBatch()
       void load()
     },
     chooseCategory(position: number) {
-      state.shownRows = ROWS_PER_SLICE
+      slices.reset()
       void choose(position)
     },
     search() {
       if (!chosenCategory.value) return
-      state.shownRows = ROWS_PER_SLICE
+      slices.reset()
       void loadGoods(state.keyword)
     },
     openCategories() {

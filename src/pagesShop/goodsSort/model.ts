@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createSlices } from '../../core/conventions/slices'
 import { throttle } from '../../core/conventions/throttle'
 import type { ScreenDeps } from '../../core/screen'
 import { createMenuLoader, pinToTop, readGoodsRow, readSortableEntries } from '../../components/GoodsMenu/goods'
@@ -11,7 +12,6 @@ export function createGoodsSortModel(deps: ScreenDeps) {
   const { menu, goodsView, goods, load, retry, loadGoods, choose } = createMenuLoader(deps, () => 1, readSortableEntries)
 
   const state = reactive({
-    shownRows: ROWS_PER_SLICE,
     saving: false,
   })
 
@@ -29,22 +29,21 @@ export function createGoodsSortModel(deps: ScreenDeps) {
     state.saving = false
   }
 
-  const rows = computed(() => goods.value.slice(0, state.shownRows).map(readGoodsRow))
+  const slices = createSlices(() => goods.value, ROWS_PER_SLICE)
+  const rows = computed(() => slices.shown.value.map(readGoodsRow))
 
   return {
     state,
     menu,
     rows,
-    allRowsShown: computed(() => state.shownRows >= goods.value.length),
-    showMoreRows() {
-      state.shownRows += ROWS_PER_SLICE
-    },
+    allRowsShown: slices.allShown,
+    showMoreRows: slices.more,
     goodsView,
     retry() {
       void retry()
     },
     chooseCategory(position: number) {
-      state.shownRows = ROWS_PER_SLICE
+      slices.reset()
       void choose(position)
     },
     pin(position: number) {

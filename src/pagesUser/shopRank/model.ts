@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createSlices } from '../../core/conventions/slices'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { asInteger, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -54,9 +55,9 @@ export function createShopRankModel(deps: ScreenDeps) {
     ranking: readRanking(undefined),
     /** The pull-down refresh indicator. */
     refreshing: false,
-    shownRows: ROWS_PER_SLICE,
   })
   const rows = computed(() => rankRows(state.ranking))
+  const slices = createSlices(() => rows.value, ROWS_PER_SLICE)
 
   // A failed request keeps the ranking that is shown.
   async function load(): Promise<boolean> {
@@ -82,11 +83,9 @@ export function createShopRankModel(deps: ScreenDeps) {
       void firstLoad.reload()
     },
     rows,
-    shownRows: computed(() => rows.value.slice(0, state.shownRows)),
-    allRowsShown: computed(() => state.shownRows >= rows.value.length),
-    showMoreRows() {
-      state.shownRows += ROWS_PER_SLICE
-    },
+    shownRows: slices.shown,
+    allRowsShown: slices.allShown,
+    showMoreRows: slices.more,
     refresh() {
       state.refreshing = true
       void firstLoad.reload()
