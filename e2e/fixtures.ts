@@ -5,17 +5,7 @@ import { join } from 'node:path'
 import { startDevBackend } from '../dev-backend/server'
 import { serveApp } from '../scripts/serve'
 import { secretWatch } from './support/secrets'
-
-export interface Stack {
-  /** The app's address. */
-  appUrl: string
-  /** The backend's own address, for the /__dev__ routes. */
-  backendUrl: string
-  /** Puts the demo data back. */
-  reset(): Promise<void>
-  /** Calls a /__dev__ route of the backend (GET without a body, POST with one) and answers its JSON. */
-  dev(path: string, body?: unknown): Promise<unknown>
-}
+import type { Stack } from './support/stack'
 
 interface TestFixtures {
   /** Puts the demo data back before every test. */
@@ -81,4 +71,4 @@ export const test = base.extend<TestFixtures, { stack: Stack; backendTimeZone: s
   },
 })
 
-export { expect }
+export { expect, type Stack }

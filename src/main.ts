@@ -1,7 +1,7 @@
 import { createApp, watch } from 'vue'
 import { APP_IDENTITY } from './core/app'
 import { APP_CONTEXT, createAppContext } from './core/context'
-import { linkedUrl } from './core/routes'
+import { linkedUrl } from './core/addresses'
 import { REQUEST_URL, WEB_PAGE_ORIGINS, isAcceptableBaseAddress } from './core/settings'
 import AppShell from './core/shell/AppShell.vue'
 import { ignoreStrayTaps } from './core/shell/strayTaps'

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { FOLLOWS, OPEN_IN, STEP_ROUTES, type ApplicationStep } from '../../src/components/ShopApplication/steps'
 import { allRoutes } from '../../src/core/api/index'
 import type { RouteRecord } from '../../src/core/routes'
-import type { Stack } from '../fixtures'
+import type { Stack } from './stack'
 
 /** Values for query parameters that no backend reply names. */
 const FIXED_QUERY: Record<string, (appUrl: string) => string> = {

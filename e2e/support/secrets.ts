@@ -3,7 +3,7 @@
 import { expect, type Page, type TestFixture } from '@playwright/test'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../dev-backend/demo'
 import { allRoutes } from '../../src/core/api/index'
-import type { Stack } from '../fixtures'
+import type { Stack } from './stack'
 import { tokenOf } from './routes'
 
 const pathOf = (route: string) => route.slice(route.indexOf(' ') + 1)

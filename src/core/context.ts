@@ -9,8 +9,9 @@ import { createLayout, type Layout } from './layout'
 import { createNavigationStack, type NavigationStack, type StackEntry } from './navigation'
 import { createOrderAlert, type OrderAlert } from './orderAlert'
 import type { DialogPort, Platform } from './platform'
-import { createScreenTimers, describeFailure, type ScreenDeps, type ScreenHost } from './screen'
+import { describeFailure, type ScreenDeps, type ScreenHost } from './screen'
 import { createSessionStore, type SessionStore } from './session'
+import { createScreenTimers } from './timers'
 
 /** Everything the app is made of; one per run. */
 export interface AppContext {
@@ -103,7 +104,7 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
     api: createCatalogue(app.reads.clientFor(entry.key)),
     platform: { ...app.platform, dialog: screenDialog(app, entry) },
     session: app.session,
-    nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back, backWith: app.nav.backWith, isShown: app.nav.isShown },
+    nav: { open: app.nav.open, switchTab: app.nav.switchTab, back: app.nav.back, backWith: app.nav.backWith, isShown: app.nav.isShown, leadsTo: app.nav.leadsTo },
     timers,
     orderAlert: app.orderAlert,
     layout: app.layout,

@@ -115,9 +115,21 @@ describe('navigation stack', () => {
 
   it.each(['/pagesAuth/getPhoneForApp', 'javascript:alert(1)', 'https://evil.example/x', ''])('ignores %j, which names no registered route', (url) => {
     const { nav, fake } = stack()
+    expect(nav.leadsTo(url)).toBeNull()
     nav.open(url)
     expect(paths(nav)).toEqual(['/pages/index'])
     expect(fake.record.logs.at(-1)?.level).toBe('warn')
+  })
+
+  it.each([
+    ['/pages/mine?x=1', 'tab', ['/pages/mine']],
+    ['/pagesOrder/orderDetail?foodOrderId=7', 'screen', ['/pages/index', '/pagesOrder/orderDetail']],
+  ] as const)('says that %j leads to a %s without moving, and open goes there', (url, leads, after) => {
+    const { nav, fake } = stack()
+    expect(nav.leadsTo(url)).toBe(leads)
+    expect([paths(nav), fake.record.history]).toEqual([['/pages/index'], []])
+    nav.open(url)
+    expect(paths(nav)).toEqual(after)
   })
 
   it('opens a tab route by switching to it', () => {

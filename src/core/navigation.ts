@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue'
 import type { LogPort, NavigationHostPort } from './platform'
-import { findRoute, parseUrl, type RouteRecord } from './routes'
+import { parseUrl } from './addresses'
+import { findRoute, type RouteRecord } from './routes'
 import type { Navigator, Query, ScreenHooks } from './screen'
 
 /** One screen on the stack. Its hooks arrive once its view has been set up. */
@@ -161,6 +162,10 @@ export function createNavigationStack(options: { entryRoute: string; host: Navig
     },
     top,
     isShown: (path) => pages.some((entry) => entry.route.path === path) || state.currentTab.route.path === path,
+    leadsTo(url) {
+      const route = findRoute(parseUrl(url).path)
+      return route ? (route.tab ? 'tab' : 'screen') : null
+    },
     attach(entry, hooks) {
       entry.hooks = hooks
       hooks.onLoad?.(entry.query)

@@ -2,7 +2,7 @@ import { reactive, watch } from 'vue'
 import type { Catalogue } from './api'
 import type { Platform } from './platform'
 import { asObject, asObjectList, asText } from './read'
-import type { ScreenTimers } from './screen'
+import type { ScreenTimers } from './timers'
 import type { SessionStore } from './session'
 import { SHOP_OPERATING } from './types'
 

@@ -9,22 +9,10 @@ import { createOrderModel } from '../pages/order/model'
 import { createCommentListModel } from '../pagesComment/commentList/model'
 import { createStatisticsCashModel } from '../pagesFinance/statisticsCash/model'
 import { createGoodsIndexModel } from '../pagesShop/goodsIndex/model'
-import { ROUTES, findRoute, linkedUrl } from './routes'
+import { ROUTES, findRoute } from './routes'
 import { createScreenHost } from './context'
 import type { ScreenDeps, ScreenHooks } from './screen'
 import { SHOP_OPERATING } from './types'
-
-describe('the screen address of a link', () => {
-  it.each([
-    ['no hash', '', ''],
-    ['a route', '#/pagesOrder/orderDetail?foodOrderId=12', '/pagesOrder/orderDetail?foodOrderId=12'],
-    ['an escaped title, decoded once', '#/pagesMessage/noticeList?title=%E7%B3%BB%E7%BB%9F', '/pagesMessage/noticeList?title=系统'],
-    ['an encoded address, which stays encoded', '#/pagesCommon/webAgreement?url=https%3A%2F%2Fa.test%2Fx%3Fa%3D1', '/pagesCommon/webAgreement?url=https%3A%2F%2Fa.test%2Fx%3Fa%3D1'],
-    ['a malformed escape, taken as it stands', '#/pagesCommon/webAgreement?url=%E0%A4%A', '/pagesCommon/webAgreement?url=%E0%A4%A'],
-  ])('%s', (_name, hash, url) => {
-    expect(linkedUrl(hash)).toBe(url)
-  })
-})
 
 describe("the reads a route starts while its screen's code loads", () => {
   const models: Record<string, (deps: ScreenDeps) => object> = {

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { askAllFoodTypes } from '../components/GoodsMenu/foodTypes'
+import { WEB_PAGE_ROUTE } from './addresses'
 import type { Catalogue } from './api'
 import { firstReportRange } from './conventions/clock'
 
@@ -81,7 +82,7 @@ const screenRows: Row[] = [
   ['/pagesAuth/submitResult', '提交成功', [], () => import('../pagesAuth/submitResult/index.vue')],
   ['/pagesAuth/submitDetail', '开店申请详情', [], () => import('../pagesAuth/submitDetail/index.vue')],
   ['/pagesAuth/shopOperatingState', '营业状态', [], () => import('../pagesAuth/shopOperatingState/index.vue')],
-  ['/pagesCommon/webAgreement', 'WebView', ['url'], () => import('../pagesCommon/webAgreement/index.vue')],
+  [WEB_PAGE_ROUTE, 'WebView', ['url'], () => import('../pagesCommon/webAgreement/index.vue')],
   ['/pagesShop/goodsIndex', '商品管理', [], () => import('../pagesShop/goodsIndex/index.vue'), (api) => void askAllFoodTypes(api)],
   ['/pagesShop/goodsCreate', '添加商品', ['foodId'], () => import('../pagesShop/goodsCreate/index.vue')],
   ['/pagesShop/goodsCategorize', '商品分类', [], () => import('../pagesShop/goodsCategorize/index.vue')],
@@ -167,39 +168,3 @@ export const TAB_BAR: readonly TabEntry[] = [
   { path: '/pages/history', label: '收支', icon: 'history' },
   { path: '/pages/mine', label: '我的', icon: 'mine' },
 ]
-
-export const WEB_PAGE_ROUTE = '/pagesCommon/webAgreement'
-
-/** The route that shows a web page; the address travels URI-encoded in `url`. */
-export function webPageUrl(address: string): string {
-  return `${WEB_PAGE_ROUTE}?url=${encodeURIComponent(address)}`
-}
-
-/**
- * The screen address of a link's hash ("#/route?query"), decoded once; a hash with a malformed escape is taken as it
- * stands, so that the screen it names still opens and judges its query itself.
- */
-export function linkedUrl(hash: string): string {
-  const link = hash.startsWith('#') ? hash.slice(1) : hash
-  try {
-    return decodeURI(link)
-  } catch {
-    return link
-  }
-}
-
-/** Splits "/path?a=1&b=2" into its path and query; values are taken as they stand, not decoded. */
-export function parseUrl(url: string): { path: string; query: Record<string, string> } {
-  const mark = url.indexOf('?')
-  const path = mark < 0 ? url : url.slice(0, mark)
-  const query: Record<string, string> = {}
-  if (mark >= 0) {
-    for (const pair of url.slice(mark + 1).split('&')) {
-      if (pair === '') continue
-      const eq = pair.indexOf('=')
-      const key = eq < 0 ? pair : pair.slice(0, eq)
-      query[key] = eq < 0 ? '' : pair.slice(eq + 1)
-    }
-  }
-  return { path, query }
-}

@@ -4,6 +4,7 @@ import type { Layout } from './layout'
 import type { OrderAlert } from './orderAlert'
 import type { Platform, TransportFailure } from './platform'
 import type { SessionStore } from './session'
+import type { ScreenTimers } from './timers'
 
 export type Query = Record<string, string>
 
@@ -19,12 +20,8 @@ export interface Navigator {
   backWith(result: unknown, n?: number): void
   /** Whether a screen of this route is on the stack. */
   isShown(path: string): boolean
-}
-
-/** Timers that belong to one screen and end with it. */
-export interface ScreenTimers {
-  after(ms: number, action: () => void): () => void
-  every(ms: number, action: () => void): () => void
+  /** What `open(url)` would show: a tab, a screen pushed above, or nothing when the address names no route. */
+  leadsTo(url: string): 'tab' | 'screen' | null
 }
 
 /** What a screen's model is made from. Tests hand in fakes. */
@@ -72,43 +69,6 @@ export function useScreenModel<M extends object>(create: (deps: ScreenDeps) => M
   // A model's hooks are optional members; one without any is attached all the same.
   host.attach(model as ScreenHooks)
   return model
-}
-
-/**
- * Timers that can all be stopped at once when their screen closes. A timer asked for after that never runs: a
- * screen closed under its own handler (another account signed in on the sign-in screen) moves nothing later.
- */
-export function createScreenTimers(): ScreenTimers & { clearAll(): void } {
-  const stops = new Set<() => void>()
-  let ended = false
-  function track(stop: () => void) {
-    const once = () => {
-      stop()
-      stops.delete(once)
-    }
-    stops.add(once)
-    return once
-  }
-  return {
-    after(ms, action) {
-      if (ended) return () => undefined
-      const stop = track(() => clearTimeout(id))
-      const id = setTimeout(() => {
-        stop()
-        action()
-      }, ms)
-      return stop
-    },
-    every(ms, action) {
-      if (ended) return () => undefined
-      const id = setInterval(action, ms)
-      return track(() => clearInterval(id))
-    },
-    clearAll() {
-      ended = true
-      for (const stop of [...stops]) stop()
-    },
-  }
 }
 
 export function describeFailure(failure: TransportFailure | ApiResponse): string {

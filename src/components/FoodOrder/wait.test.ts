@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createScreenTimers } from '../../core/screen'
+import { createScreenTimers } from '../../core/timers'
 import { dateTimeText } from '../../core/conventions/dates'
 import { createWaitClock, orderWait } from './wait'
 

@@ -1,7 +1,7 @@
 // How long an order has waited to be accepted, from its `createTime`, as the card and the detail show it.
 import { ref } from 'vue'
 import { readDateTime } from '../../core/conventions/dates'
-import type { ScreenTimers } from '../../core/screen'
+import type { ScreenTimers } from '../../core/timers'
 import { ORDER_WAIT_MINUTES } from '../../core/settings'
 import { ORDER_PENDING, type OrderSummary } from './orders'
 

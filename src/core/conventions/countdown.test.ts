@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createScreenTimers } from '../screen'
+import { createScreenTimers } from '../timers'
 import { createCountdown } from './countdown'
 
 describe('screen timers and countdown', () => {

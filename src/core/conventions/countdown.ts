@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScreenTimers } from '../screen'
+import type { ScreenTimers } from '../timers'
 
 /** A seconds countdown on the screen's own timers, so it stops when the screen closes. */
 export function createCountdown(timers: ScreenTimers, onEnd: () => void) {

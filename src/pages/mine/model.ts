@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { createShopStateGate } from '../../components/ShopStateGate/gate'
 import { throttle } from '../../core/conventions/throttle'
 import { asObject, asText } from '../../core/read'
-import { webPageUrl } from '../../core/routes'
+import { webPageUrl } from '../../core/addresses'
 import type { ScreenDeps } from '../../core/screen'
 import { WEB_PAGES } from '../../core/settings'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeApp } from '../../../test/fakeApp'
-import { webPageUrl } from '../../core/routes'
+import { webPageUrl } from '../../core/addresses'
 import { WEB_PAGES } from '../../core/settings'
 import { createGuideModel } from './model'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { validate } from '../../core/conventions/validate'
-import { webPageUrl } from '../../core/routes'
+import { webPageUrl } from '../../core/addresses'
 import type { ScreenDeps } from '../../core/screen'
 import { createStepCheck } from '../../components/ShopApplication/steps'
 import { WEB_PAGES } from '../../core/settings'

@@ -5,7 +5,7 @@ import { throttle } from '../../core/conventions/throttle'
 import { isPhoneNumber, lengthCheck, overCount, PHONE_NUMBER_DIGITS, validate, type Check } from '../../core/conventions/validate'
 import { asObject, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { webPageUrl } from '../../core/routes'
+import { webPageUrl } from '../../core/addresses'
 import { WEB_PAGES } from '../../core/settings'
 
 export type LoginMode = 'sms' | 'password'

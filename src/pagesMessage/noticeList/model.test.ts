@@ -20,7 +20,7 @@ describe('notice targets', () => {
     ['/pages/order#x', null],
     ['', null],
   ])('%j leads to %j', (url, target) => {
-    expect(noticeTarget(url)).toEqual(target)
+    expect(noticeTarget(url, createFakeApp().app.nav)).toEqual(target)
   })
 })
 

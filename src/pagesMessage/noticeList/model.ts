@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import { createSlices } from '../../core/conventions/slices'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { parseUrl } from '../../core/addresses'
 import { asObject, asObjectList, asText } from '../../core/read'
-import { findRoute, parseUrl } from '../../core/routes'
-import type { Query, ScreenDeps } from '../../core/screen'
+import type { Navigator, Query, ScreenDeps } from '../../core/screen'
 import { createListStatus } from '../../components/ListView/view'
 
 export const DEFAULT_TITLE = '系统通知'
@@ -20,12 +20,12 @@ export interface Notice {
 export type NoticeTarget = { kind: 'tab'; path: string } | { kind: 'screen'; url: string } | null
 
 /** Where a notice leads: only a route of the app's own table; a tab is switched to, any other screen pushed. */
-export function noticeTarget(url: string): NoticeTarget {
+export function noticeTarget(url: string, nav: Pick<Navigator, 'leadsTo'>): NoticeTarget {
   // Addresses of other hosts and schemes never name a route of the table.
   if (!url.startsWith('/') || url.startsWith('//')) return null
-  const route = findRoute(parseUrl(url).path)
-  if (!route) return null
-  return route.tab ? { kind: 'tab', path: route.path } : { kind: 'screen', url }
+  const leads = nav.leadsTo(url)
+  if (leads === null) return null
+  return leads === 'tab' ? { kind: 'tab', path: parseUrl(url).path } : { kind: 'screen', url }
 }
 
 /** Query values arrive as they stood in the address. */
@@ -77,7 +77,7 @@ export function createNoticeListModel(deps: ScreenDeps) {
     allCardsShown: slices.allShown,
     showMoreCards: slices.more,
     follow(notice: Notice) {
-      const target = noticeTarget(notice.url)
+      const target = noticeTarget(notice.url, nav)
       if (target === null) platform.log.warn(route, 'notice leads to no route of the app', notice.url)
       else if (target.kind === 'tab') nav.switchTab(target.path)
       else nav.open(target.url)
