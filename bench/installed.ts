@@ -1,14 +1,8 @@
 // The installed app in the benchmark: the repeat start from the service worker's cache.
-import type { BrowserContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { median, settle } from './measure'
+import { HOME, type Session } from './session'
 
-interface Session {
-  page: Page
-  context: BrowserContext
-  calls: { inFlight(): number }
-}
-
-const HOME = '/pages/index'
 /** Lighthouse's mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 

@@ -4,6 +4,7 @@ import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import config from '../playwright.config'
 import { median } from './measure'
+import { table } from './table'
 
 /** The screens a merchant opens most, signed in as the operating shop. */
 export const LIGHTHOUSE_ROUTES = [
@@ -114,8 +115,5 @@ export function lighthouseTable(scores: LighthouseScore[]): string {
     `${score.blocking.toFixed(0)} ms`,
     score.layoutShift.toFixed(3),
   ])
-  const header = ['Route', 'Performance', 'First paint', 'Largest paint', 'Blocking', 'Layout shift']
-  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column]?.length ?? 0)))
-  const line = (cells: string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`
-  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n')
+  return table(['Route', 'Performance', 'First paint', 'Largest paint', 'Blocking', 'Layout shift'], rows)
 }
