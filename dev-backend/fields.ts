@@ -3,6 +3,11 @@
 
 export type Fields = Record<string, unknown>
 
+/** A field of the request: a call's fields are named by the catalogue, so a name it does not give fails the type check. */
+export type Key<F> = keyof F & string
+
+const valueOf = <F extends object>(fields: F, key: Key<F>): unknown => (fields as Fields)[key]
+
 /** A reply other than success, thrown by handlers and turned into the envelope by the server. */
 export class Refusal extends Error {
   constructor(
@@ -23,15 +28,15 @@ function badField(key: string): never {
 }
 
 /** Text of a field; '' when absent or null. Numbers are taken as their text. */
-export function text(fields: Fields, key: string): string {
-  const value = fields[key]
+export function text<F extends object>(fields: F, key: Key<F>): string {
+  const value = valueOf(fields, key)
   if (value === undefined || value === null) return ''
   if (typeof value === 'string') return value.trim()
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return badField(key)
 }
 
-export function requiredText(fields: Fields, key: string, message: string, maxLength = 200): string {
+export function requiredText<F extends object>(fields: F, key: Key<F>, message: string, maxLength = 200): string {
   const value = text(fields, key)
   if (value === '') refuse(message)
   if (value.length > maxLength) refuse('输入内容过长')
@@ -39,28 +44,28 @@ export function requiredText(fields: Fields, key: string, message: string, maxLe
 }
 
 /** A whole number, or undefined when the field is absent or empty. */
-export function optionalInt(fields: Fields, key: string): number | undefined {
-  const value = fields[key]
+export function optionalInt<F extends object>(fields: F, key: Key<F>): number | undefined {
+  const value = valueOf(fields, key)
   if (value === undefined || value === null || value === '') return undefined
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value
   if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim())
   return badField(key)
 }
 
-export function requiredInt(fields: Fields, key: string, message: string): number {
+export function requiredInt<F extends object>(fields: F, key: Key<F>, message: string): number {
   const value = optionalInt(fields, key)
   return value === undefined ? refuse(message) : value
 }
 
 /** An identifier: a positive whole number, as number or text. */
-export function id(fields: Fields, key: string, message: string): number {
+export function id<F extends object>(fields: F, key: Key<F>, message: string): number {
   const value = requiredInt(fields, key, message)
   return value > 0 ? value : refuse(message)
 }
 
 /** A decimal amount with at most two decimals, in cents; undefined when absent or empty. */
-export function optionalCents(fields: Fields, key: string, message: string): number | undefined {
-  const value = fields[key]
+export function optionalCents<F extends object>(fields: F, key: Key<F>, message: string): number | undefined {
+  const value = valueOf(fields, key)
   if (value === undefined || value === null || value === '') return undefined
   const raw = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : null
   if (raw === null) return refuse(message)
@@ -69,26 +74,26 @@ export function optionalCents(fields: Fields, key: string, message: string): num
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
 }
 
-export function cents(fields: Fields, key: string, message: string): number {
+export function cents<F extends object>(fields: F, key: Key<F>, message: string): number {
   const value = optionalCents(fields, key, message)
   return value === undefined ? refuse(message) : value
 }
 
 /** A list of identifiers: numbers, their texts, or records carrying the identifier under `idKey`. */
-export function idList(fields: Fields, key: string, idKey: string, message: string): number[] {
-  const value = fields[key]
+export function idList<F extends object>(fields: F, key: Key<F>, idKey: string, message: string): number[] {
+  const value = valueOf(fields, key)
   if (!Array.isArray(value) || value.length === 0) return refuse(message)
   const ids = value.map((entry: unknown) => {
     const raw = isRecord(entry) ? entry[idKey] : entry
-    const parsed = optionalInt({ [key]: raw }, key)
+    const parsed = optionalInt<Fields>({ [key]: raw }, key)
     return parsed !== undefined && parsed > 0 ? parsed : refuse(message)
   })
   return [...new Set(ids)]
 }
 
 /** A list of records. */
-export function records(fields: Fields, key: string, message: string): Fields[] {
-  const value = fields[key]
+export function records<F extends object>(fields: F, key: Key<F>, message: string): Fields[] {
+  const value = valueOf(fields, key)
   if (!Array.isArray(value) || value.length === 0 || !value.every(isRecord)) return refuse(message)
   return value
 }
@@ -98,7 +103,7 @@ export function isRecord(value: unknown): value is Fields {
 }
 
 /** Stored image names joined by "," → the list, refusing names that were never uploaded. */
-export function imageNames(fields: Fields, key: string, exists: (name: string) => boolean): string[] {
+export function imageNames<F extends object>(fields: F, key: Key<F>, exists: (name: string) => boolean): string[] {
   const names = text(fields, key)
     .split(',')
     .map((name) => name.trim())
@@ -108,7 +113,7 @@ export function imageNames(fields: Fields, key: string, exists: (name: string) =
 }
 
 /** "HH:mm" (one-digit hours and minutes are accepted and padded). */
-export function timeOfDay(fields: Fields, key: string, message: string): string {
+export function timeOfDay<F extends object>(fields: F, key: Key<F>, message: string): string {
   const value = requiredText(fields, key, message)
   const match = /^(\d{1,2}):(\d{1,2})$/.exec(value)
   if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) refuse('时间格式错误')

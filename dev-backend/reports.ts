@@ -1,4 +1,6 @@
-import { refuse, text, type Fields } from './fields'
+import type { DateRange } from '../src/core/api/shopApi'
+import type { Sent } from './context'
+import { refuse, text } from './fields'
 import { dateKey, dateMinute, DAY, dayStart, parseDateKey, yuan } from './format'
 import { orderFigures } from './orders'
 import type { Order, Shop, State } from './types'
@@ -28,7 +30,7 @@ export function sales(orders: Order[]) {
 }
 
 /** A range of "YYYY-MM-DD" days from the fields, both ends included; today minus 7 days to today by default. */
-export function dayRange(fields: Fields, now: number): { from: number; to: number; startTime: string; endTime: string } {
+export function dayRange(fields: Sent<Partial<DateRange>>, now: number): { from: number; to: number; startTime: string; endTime: string } {
   const startText = text(fields, 'startTime')
   const endText = text(fields, 'endTime')
   const from = startText === '' ? dayStart(now, 7) : parseDateKey(startText)
@@ -48,7 +50,7 @@ function firstDay(state: State, shop: Shop): number {
   return user ? dayStart(user.createdAt, 0) : 0
 }
 
-export function profitReport(state: State, shop: Shop, fields: Fields, now: number) {
+export function profitReport(state: State, shop: Shop, fields: Sent<DateRange>, now: number) {
   const range = dayRange(fields, now)
   const orders = shopOrders(state, shop, range.from, range.to)
   const total = sales(orders)
@@ -82,7 +84,7 @@ export function profitReport(state: State, shop: Shop, fields: Fields, now: numb
   }
 }
 
-export function saleReport(state: State, shop: Shop, fields: Fields, now: number) {
+export function saleReport(state: State, shop: Shop, fields: Sent<DateRange>, now: number) {
   const range = dayRange(fields, now)
   const orders = shopOrders(state, shop, range.from, range.to)
   const done = orders.filter((o) => o.state === 50)

@@ -1,5 +1,5 @@
 import { createUser, endSessionsOf, hashPassword, openSession, userByMobile, userRecord, verifyPassword } from '../accounts'
-import type { HandlerGroup, PublicContext } from '../context'
+import type { HandlerGroup, PublicContext, PublicContextOf } from '../context'
 import { MOBILE_PATTERN, refuse, requiredText, text } from '../fields'
 import { PASSWORD_LOCKED_MESSAGE } from '../passwordTries'
 import { decodePhone, decodeProfile } from '../platformAccount'
@@ -19,7 +19,7 @@ function spendPlatformCode(state: State, code: string): void {
   if (state.usedPlatformCodes.length > MAX_PLATFORM_CODES) state.usedPlatformCodes.splice(0, state.usedPlatformCodes.length - MAX_PLATFORM_CODES)
 }
 
-function platformFields(ctx: PublicContext) {
+function platformFields(ctx: PublicContextOf<'setUserPhoneApi'>) {
   const code = requiredText(ctx.fields, 'code', '授权码不能为空')
   const openId = requiredText(ctx.fields, 'openId', '缺少平台账号信息，请重新授权', 128)
   const encrypted = {

@@ -1,4 +1,4 @@
-import type { Context, HandlerGroup } from '../context'
+import type { Context, ContextOf, HandlerGroup } from '../context'
 import { cents, id, MOBILE_PATTERN, optionalInt, refuse, requiredInt, requiredText, text } from '../fields'
 import { dateKey, dateMinute, dateTime, DAY, dayStart, yuan } from '../format'
 import { orderFigures } from '../orders'
@@ -117,7 +117,7 @@ export function passesLuhn(digits: string): boolean {
   return sum % 10 === 0
 }
 
-function findPayment(ctx: Context): Payment {
+function findPayment(ctx: ContextOf<'checkPaymentStateApi'>): Payment {
   const payId = id(ctx.fields, 'payId', '支付订单编号错误')
   return ctx.state.payments.find((p) => p.payId === payId && p.shopId === ctx.shop.shopId) ?? refuse('支付订单不存在')
 }

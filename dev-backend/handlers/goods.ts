@@ -1,5 +1,5 @@
-import type { Context, HandlerGroup } from '../context'
-import { cents, id, idList, optionalInt, records, refuse, requiredInt, requiredText, text, type Fields } from '../fields'
+import type { Context, ContextOf, FieldsOf, HandlerGroup } from '../context'
+import { cents, id, idList, optionalInt, records, refuse, requiredInt, requiredText, text, type Fields, type Key } from '../fields'
 import { yuan } from '../format'
 import { requireOperating } from '../shops'
 import { nextId, type Food, type FoodSpec, type FoodType } from '../types'
@@ -7,7 +7,7 @@ import { nextId, type Food, type FoodSpec, type FoodType } from '../types'
 const MAX_STOCK = 99_999
 
 /** An optional text; one longer than `maxLength` is refused rather than cut, so nothing typed is lost unseen. */
-function limitedText(fields: Fields, key: string, maxLength: number): string {
+function limitedText<F extends object>(fields: F, key: Key<F>, maxLength: number): string {
   const value = text(fields, key)
   return value.length > maxLength ? refuse('输入内容过长') : value
 }
@@ -15,7 +15,7 @@ function limitedText(fields: Fields, key: string, maxLength: number): string {
 /** The expiry day as the editor sends it: Unix seconds of its midnight, in decimal digits (milliseconds are refused). */
 const EXPIRY_SECONDS = { min: Date.UTC(1999, 11, 31) / 1000, max: Date.UTC(2100, 0, 1) / 1000 }
 
-function expiryDay(fields: Fields): string {
+function expiryDay(fields: FieldsOf<'createShopFoodApi'>): string {
   const value = requiredText(fields, 'endTime', '请选择商品过期时间', 20)
   const seconds = /^\d{1,12}$/.test(value) ? Number(value) : NaN
   return seconds >= EXPIRY_SECONDS.min && seconds <= EXPIRY_SECONDS.max ? value : refuse('商品过期时间格式错误')
@@ -77,7 +77,7 @@ function foodsOf(ctx: Context): Food[] {
   return ctx.state.foods.filter((f) => f.shopId === ctx.shop.shopId)
 }
 
-function findType(ctx: Context, fields: Fields, message: string): FoodType {
+function findType(ctx: Context, fields: FieldsOf<'deleteShopFoodTypeApi'>, message: string): FoodType {
   const foodTypeId = id(fields, 'foodTypeId', message)
   return typesOf(ctx).find((t) => t.foodTypeId === foodTypeId) ?? refuse('商品分类不存在')
 }
@@ -86,12 +86,12 @@ function findFood(ctx: Context, foodId: number): Food {
   return foodsOf(ctx).find((f) => f.foodId === foodId) ?? refuse('商品不存在')
 }
 
-function selectedFoods(ctx: Context): Food[] {
+function selectedFoods(ctx: ContextOf<'deleteMoreShopFoodApi'>): Food[] {
   requireOperating(ctx.shop)
   return idList(ctx.fields, 'foodList', 'foodId', '您还没有选择商品').map((foodId) => findFood(ctx, foodId))
 }
 
-function variants(fields: Fields): FoodSpec[] {
+function variants(fields: FieldsOf<'createShopFoodApi'>): FoodSpec[] {
   const list = records(fields, 'foodSpec', '请输入商品规格')
   // Only the first variant must be complete; later empty ones are dropped, like the form allows.
   return list.flatMap((variant, index) => {
@@ -111,8 +111,8 @@ function variants(fields: Fields): FoodSpec[] {
 }
 
 /** The entries of a sort call; an empty list (a shop without categories or goods to order) stores nothing. */
-function sortEntries(fields: Fields, key: string): Fields[] {
-  const value = fields[key]
+function sortEntries<F extends object>(fields: F, key: Key<F>): Fields[] {
+  const value = (fields as Fields)[key]
   return Array.isArray(value) && value.length === 0 ? [] : records(fields, key, '排序数据错误')
 }
 

@@ -1,13 +1,14 @@
-import type { Context, HandlerGroup } from '../context'
+import type { ContextOf, HandlerGroup } from '../context'
 import { id, optionalInt, refuse } from '../fields'
 import { applyAction, findOrder, ORDER_STATE_NAMES, orderDetail, orderSummary, trackingList, type OrderAction } from '../orders'
 
-function orderOf(ctx: Context) {
+/** The order an order call names; every such call names it alike. */
+function orderOf(ctx: ContextOf<'getShopFoodOrderDetailApi'>) {
   return findOrder(ctx.state, ctx.shop, id(ctx.fields, 'foodOrderId', '订单编号错误'))
 }
 
 function act(action: OrderAction) {
-  return (ctx: Context) => ({ message: applyAction(orderOf(ctx), action, ctx.now) })
+  return (ctx: ContextOf<'receiveShopFoodOrderApi'>) => ({ message: applyAction(orderOf(ctx), action, ctx.now) })
 }
 
 export const orderHandlers: HandlerGroup<

@@ -1,5 +1,5 @@
 import type { Context, HandlerGroup } from '../context'
-import { cents, id, optionalCents, optionalInt, refuse, requiredInt, requiredText, text, type Fields } from '../fields'
+import { cents, id, optionalCents, optionalInt, refuse, requiredInt, requiredText, text, type Key } from '../fields'
 import { dateMinute, yuan } from '../format'
 import { couponReport } from '../reports'
 import { requireOperating } from '../shops'
@@ -68,7 +68,7 @@ function couponView(c: Coupon, now: number) {
 }
 
 /** A moment in Unix seconds, as number or text. */
-function unixSeconds(fields: Fields, key: string, message: string): number {
+function unixSeconds<F extends object>(fields: F, key: Key<F>, message: string): number {
   const value = requiredInt(fields, key, message)
   // Milliseconds would be a date far in the future; refuse them rather than guess.
   if (value <= 0 || value > 99_999_999_999) refuse('时间格式错误')

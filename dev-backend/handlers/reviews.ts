@@ -1,4 +1,4 @@
-import type { Context, HandlerGroup } from '../context'
+import type { Context, ContextOf, HandlerGroup } from '../context'
 import { id, optionalInt, refuse, requiredText } from '../fields'
 import { dateMinute, DAY } from '../format'
 import type { Review } from '../types'
@@ -22,7 +22,7 @@ function reviewView(ctx: Context, review: Review) {
   }
 }
 
-function findReview(ctx: Context): Review {
+function findReview(ctx: ContextOf<'getShopFoodOrderCommentDetailApi'>): Review {
   const foodEvaluateId = id(ctx.fields, 'foodEvaluateId', '订单信息错误')
   return ctx.state.reviews.find((r) => r.foodEvaluateId === foodEvaluateId && r.shopId === ctx.shop.shopId) ?? refuse('评价不存在')
 }

@@ -1,19 +1,19 @@
-import type { Context, HandlerGroup } from '../context'
-import { imageNames, optionalCents, optionalInt, refuse, requiredInt, requiredText, text, timeOfDay, type Fields } from '../fields'
+import type { Context, ContextOf, HandlerGroup } from '../context'
+import { imageNames, optionalCents, optionalInt, refuse, requiredInt, requiredText, text, timeOfDay, type Key } from '../fields'
 import { managementFigures } from '../reports'
 import { managerInfo, myShopInfo, requireOperating, SHOP_TYPES, shopState } from '../shops'
 import type { Shop } from '../types'
 
 const url = (ctx: Context) => (name: string) => ctx.services.uploads.url(name)
 
-function oneImage(ctx: Context, key: string, message: string): string {
+function oneImage<F extends object>(ctx: Context<F>, key: Key<F>, message: string): string {
   const [name, ...more] = imageNames(ctx.fields, key, (n) => ctx.services.uploads.has(n))
   if (name === undefined) refuse(message)
   if (more.length) refuse('只能上传一张图片')
   return name
 }
 
-function shopType(fields: Fields, key: string, message: string) {
+function shopType<F extends object>(fields: F, key: Key<F>, message: string) {
   const typeId = requiredInt(fields, key, message)
   return SHOP_TYPES.find((t) => t.foodTypeId === typeId) ?? refuse(message)
 }
@@ -23,7 +23,9 @@ const INFO_FIELDS = ['owner', 'tel', 'type', 'businessType', 'shopName', 'img', 
 const OWNER_FIELDS = ['legalPerson', 'gender', 'idNumber', 'idCardFront', 'idCardBack'] as const
 const CERTIFICATION_FIELDS = ['licenseCode', 'licenseTime', 'licenseImg', 'permitCode', 'permitTime', 'permitImg'] as const
 
-function applyInfo(ctx: Context, shop: Shop): void {
+type Application = ContextOf<'registShopApi'>
+
+function applyInfo(ctx: Application, shop: Shop): void {
   const f = ctx.fields
   const owner = requiredText(f, 'owner', '请输入负责人姓名', 40)
   const tel = requiredText(f, 'tel', '请输入联系方式', 20)
@@ -43,7 +45,7 @@ function applyInfo(ctx: Context, shop: Shop): void {
   shop.submitted.info = true
 }
 
-function applyOwner(ctx: Context, shop: Shop): void {
+function applyOwner(ctx: Application, shop: Shop): void {
   const f = ctx.fields
   shop.legalPerson = requiredText(f, 'legalPerson', '请输入法人姓名', 40)
   const gender = optionalInt(f, 'gender') ?? 1
@@ -58,14 +60,14 @@ function applyOwner(ctx: Context, shop: Shop): void {
 // A validity date travels as the milliseconds of the chosen day's midnight (the phone's time), in decimal digits.
 const VALIDITY_RANGE = { min: Date.UTC(1999, 11, 31), max: Date.UTC(2100, 0, 1) }
 
-function validityDay(fields: Fields, key: string, missing: string, malformed: string): string {
+function validityDay<F extends object>(fields: F, key: Key<F>, missing: string, malformed: string): string {
   const value = requiredText(fields, key, missing, 20)
   if (!/^\d{1,15}$/.test(value)) refuse(malformed)
   const stamp = Number(value)
   return stamp >= VALIDITY_RANGE.min && stamp <= VALIDITY_RANGE.max ? value : refuse(malformed)
 }
 
-function applyCertification(ctx: Context, shop: Shop): void {
+function applyCertification(ctx: Application, shop: Shop): void {
   const f = ctx.fields
   shop.licenseCode = requiredText(f, 'licenseCode', '请输入营业执照证件号', 60)
   shop.licenseTime = validityDay(f, 'licenseTime', '请选择营业执照有效时间', '营业执照有效时间格式错误')
@@ -78,7 +80,7 @@ function applyCertification(ctx: Context, shop: Shop): void {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
-function email(ctx: Context): string {
+function email(ctx: ContextOf<'uploadContractImageApi'>): string {
   const value = requiredText(ctx.fields, 'email', '请输入您的邮箱', 100)
   return EMAIL.test(value) ? value : refuse('请输入正确的邮箱格式')
 }

@@ -3,21 +3,48 @@
 
 export type Loose = Record<string, unknown>
 
+declare const untrusted: unique symbol
+
+/**
+ * A value of the backend's reply that should be a `T`, as the client must take it: anything at all. Nothing can be
+ * read from it directly; the readers below open it, and the ones that open a record or a list keep `T`'s field
+ * names, so that a misspelt field fails the type check while every value read still goes through a reader.
+ */
+export type Untrusted<T> = unknown extends T ? unknown : Promised<T>
+
+/** What the backend promised, marked so that only the readers take it. */
+interface Promised<T> {
+  readonly [untrusted]: T
+}
+
+/** A record as read from an untrusted `T`: only `T`'s fields, each of them untrusted. */
+export type Reading<T> = { readonly [K in keyof T]?: Untrusted<T[K]> }
+
+type Element<T> = T extends readonly (infer E)[] ? E : never
+
+export function asObject<T>(value: Promised<T>): Reading<NonNullable<T>>
+export function asObject(value: unknown): Loose
 export function asObject(value: unknown): Loose {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {}
 }
 
 /** The data of a reply that should hold a record: null when it holds none (null, a list, a scalar, no field at all). */
+export function asRecord<T>(value: Promised<T>): Reading<NonNullable<T>> | null
+export function asRecord(value: unknown): Loose | null
 export function asRecord(value: unknown): Loose | null {
   const record = asObject(value)
   return Object.keys(record).length === 0 ? null : record
 }
 
+export function asList<T>(value: Promised<T>): Untrusted<Element<T>>[]
+export function asList(value: unknown): unknown[]
 export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : []
 }
 
 /** A list of objects; entries that are not objects are dropped. */
+export function asObjectList<T>(value: Promised<T>): Reading<NonNullable<Element<T>>>[]
+export function asObjectList(value: unknown): Loose[]
 export function asObjectList(value: unknown): Loose[] {
   return asList(value).filter((entry): entry is Loose => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
 }

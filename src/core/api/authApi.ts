@@ -1,14 +1,31 @@
-import type { Route } from './bind'
+import type { Call, Routes } from './bind'
 
-export type AuthRequests = {
-  registerApi: { code: string; encryptedData: string; iv: string; openId: string; fromId?: string }
-  setUserPhoneApi: { code: string; encryptedData: string; iv: string; openId: string }
-  loginForPasswordApi: { mobile: string; password: string }
-  loginForAppApi: { mobile: string; code: string }
-  changePasswordApi: { mobile: string; code: string; password: string }
+/** The signed-in merchant's record. */
+export interface UserRecord {
+  userId: number
+  mobile: string
+  nickName: string
+  avatar: string
+  openId: string
 }
 
-export const authRoutes: { [K in keyof AuthRequests]: Route } = {
+/** What the platform account hands over for registration and phone binding. */
+interface PlatformAccount {
+  code: string
+  encryptedData: string
+  iv: string
+  openId: string
+}
+
+export type AuthCalls = {
+  registerApi: Call<PlatformAccount & { fromId?: string }, UserRecord & { uToken: string }>
+  setUserPhoneApi: Call<PlatformAccount, { mobile: string }>
+  loginForPasswordApi: Call<{ mobile: string; password: string }, UserRecord & { sToken: string }>
+  loginForAppApi: Call<{ mobile: string; code: string }, UserRecord & { sToken: string }>
+  changePasswordApi: Call<{ mobile: string; code: string; password: string }, null>
+}
+
+export const authRoutes: Routes<AuthCalls> = {
   registerApi: 'POST /shop/do-register',
   setUserPhoneApi: 'POST /shop/add-user-phone',
   loginForPasswordApi: 'POST /shop/do-login-by-password',

@@ -1,12 +1,13 @@
 import type { Platform, TransportFailure } from '../platform'
 import type { CallEnd } from '../connection'
+import type { Untrusted } from '../read'
 import type { SessionStore } from '../session'
 
 /** The backend's reply envelope. `data` is untrusted: read it with the readers of `core/read`. */
-export interface ApiResponse {
+export interface ApiResponse<Data = unknown> {
   code: number
   message: string
-  data: unknown
+  data: Data
 }
 
 /**
@@ -16,11 +17,12 @@ export interface ApiResponse {
 export type Diversion = 'sign-in' | 'registration' | 'phone' | 'session-ended'
 
 /**
- * How a call ended. Screens release their guards on every outcome that is not `ok`; a diverted one is no failure to
- * log, and the same tap works again once the merchant is back.
+ * How a call ended; `Data` is what the call's reply promises, handed over as untrusted. Screens release their guards
+ * on every outcome that is not `ok`; a diverted one is no failure to log, and the same tap works again once the
+ * merchant is back.
  */
-export type Outcome =
-  | { ok: true; envelope: ApiResponse }
+export type Outcome<Data = unknown> =
+  | { ok: true; envelope: ApiResponse<Untrusted<Data>> }
   | { ok: false; failure: TransportFailure | ApiResponse; diverted?: undefined }
   | { ok: false; diverted: Diversion; failure?: undefined }
 

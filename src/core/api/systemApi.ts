@@ -1,18 +1,40 @@
-import type { Fields } from './client'
-import type { Route, UploadFile } from './bind'
+import type { Call, Routes, Scalar, UploadFile } from './bind'
 
-export type SystemRequests = {
-  getShopInitApi: void
-  getShopTypeListApi: void
-  getRegionListApi: { parentId: number | string }
-  uploadImageApi: UploadFile
-  getBankListApi: void
-  getPayInfoApi: Fields
-  checkPaymentStateApi: Fields
-  sendSMSCodeApi: { mobile: string; type: 'login' | 'password' }
+/** An uploaded picture: its stored name, sent back in forms, and its address, shown. */
+export interface ImageRef {
+  imgName: string
+  imgUrl: string
 }
 
-export const systemRoutes: { [K in keyof SystemRequests]: Route } = {
+export interface Region {
+  value: number
+  label: string
+}
+
+/** The payment order handed unchanged to the provider's app. */
+export interface PayOrder {
+  payId: number
+  provider: 'wxpay' | 'alipay'
+  amount: string
+  subject: string
+  outTradeNo: string
+  /** The development backend's simulated payment, confirmed on `confirmPath`. */
+  simulated?: boolean
+  confirmPath?: string
+}
+
+export type SystemCalls = {
+  getShopInitApi: Call<void, { tarnexMember: string; tarnexBusiness: string; servicePhone: string; serviceTime: string }>
+  getShopTypeListApi: Call<void, { foodTypeId: number; name: string }[]>
+  getRegionListApi: Call<{ parentId: Scalar }, Region[]>
+  uploadImageApi: Call<UploadFile, ImageRef>
+  getBankListApi: Call<void, { code: string; name: string }[]>
+  getPayInfoApi: Call<{ payId: Scalar; payType: number }, PayOrder>
+  checkPaymentStateApi: Call<{ payId: Scalar }, { payId: number; payState: boolean; orderId: Scalar }>
+  sendSMSCodeApi: Call<{ mobile: string; type: 'login' | 'password' }, null>
+}
+
+export const systemRoutes: Routes<SystemCalls> = {
   getShopInitApi: 'GET /system/shop-init',
   getShopTypeListApi: 'GET /system/get-shop-type-list',
   getRegionListApi: 'GET /system/get-region-list',
