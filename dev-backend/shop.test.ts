@@ -39,7 +39,10 @@ describe('shop application', () => {
     expect(await t.post('/shop/add-shop-info', certification, token)).toMatchObject({ code: 200 })
     expect(await state(token)).toEqual({ state: 1, stateName: '资料审核中' })
     expect(await t.post('/shop/add-shop-info', info, token)).toMatchObject({ code: 400, message: '资料审核中，请耐心等待' })
-    expect((await t.get('/shop/get-my-shop-info', {}, token)).data).toMatchObject({ shopName: '李记小厨', openStartTime: '09:30', typeName: '美食', fullShopImgs: [`/api/uploads/${photo}`, `/api/uploads/${photo}`] })
+    expect((await t.get('/shop/get-my-shop-info', {}, token)).data).toMatchObject({
+      shopName: '李记小厨', openStartTime: '09:30', typeName: '美食', shopImgs: `${photo},${photo}`, fullShopImgs: [`/api/uploads/${photo}`, `/api/uploads/${photo}`],
+      legalPerson: '李四', gender: 2, idCardFront: photo, fullIdCardFront: `/api/uploads/${photo}`, licenseTime: '1767196800000', permitImg: photo, fullPermitImg: `/api/uploads/${photo}`,
+    })
 
     await t.post('/__dev__/shops/review', { mobile: '13900000000' })
     expect(await state(token)).toMatchObject({ state: 2 })
@@ -77,6 +80,7 @@ describe('shop application', () => {
     ['a closing time that is no time', { openEndTime: '25:00' }, '时间格式错误'],
     ['no shop photo', { shopImgs: '' }, '请上传至少一张店铺照片'],
     ['a photo never uploaded', { shopImgs: 'elsewhere.png' }, '图片不存在，请重新上传'],
+    ['a photo sent again by the address the record gives', { shopImgs: '/api/uploads/demo-env-1.png' }, '图片不存在，请重新上传'],
   ])('refuses shop information with %s', async (_, change, message) => {
     const token = await t.signIn('13900000000')
     const info = { owner: '李四', tel: '1', type: 1, businessType: 1, shopName: '李记', openStartTime: '08:00', openEndTime: '20:00', province: '北京市', city: '北京市', address: '1号', shopImgs: 'demo-env-1.png' }

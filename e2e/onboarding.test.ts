@@ -169,6 +169,53 @@ test.describe('shop application', () => {
     await expect(shopInfo.getByRole('button', { name: '保存' })).toBeEnabled()
   })
 
+  test('a saved first step opens filled from the backend, and what was typed on the next and not saved comes back', async ({ page, stack, signIn }, info) => {
+    const picture = info.outputPath('photo.png')
+    writeFileSync(picture, png(30, 20, () => [200, 60, 40]))
+    page.on('filechooser', (chooser) => void chooser.setFiles(picture))
+    await signIn(page, APPLICANT)
+    await page.goto(stack.appUrl)
+    const openFirstStep = async () => {
+      await home(page).getByRole('button', { name: '去提交' }).click()
+      const guide = screen(page, '/pagesAuth/guide')
+      await guide.getByRole('checkbox', { name: '我已认真阅读、理解并同意' }).click()
+      await guide.getByRole('button', { name: '我准备好了' }).click()
+    }
+    await openFirstStep()
+    const shopInfo = screen(page, '/pagesAuth/submitShopInfo')
+    await fillShopInfo(page, shopInfo)
+    await shopInfo.getByRole('button', { name: '店铺LOGO' }).click()
+    await expect(tile(shopInfo, '店铺LOGO')).toHaveAttribute('src', /\/api\/uploads\//)
+    await shopInfo.getByRole('button', { name: '添加店铺照片' }).click()
+    await expect(shopInfo.getByRole('img', { name: '店铺照片1' })).toBeVisible()
+    await shopInfo.getByRole('button', { name: '保存' }).click()
+    const owner = screen(page, '/pagesAuth/submitOwnerInfo')
+    await owner.getByPlaceholder('请输入法人姓名').fill('王五')
+    await owner.getByRole('radio', { name: '女' }).click()
+
+    // Back to the first step and on again: the second step was left unsaved and comes back as it was typed.
+    await page.goBack()
+    await expect(owner).toHaveCount(0)
+    await page.waitForTimeout(THROTTLE_MS)
+    await shopInfo.getByRole('button', { name: '保存' }).click()
+    await expect(owner.getByPlaceholder('请输入法人姓名')).toHaveValue('王五')
+    await expect(owner.getByRole('radio', { name: '女' })).toBeChecked()
+
+    // A fresh start knows nothing of this session: the first step comes from the backend alone.
+    await page.goto('about:blank')
+    await page.goto(stack.appUrl)
+    await openFirstStep()
+    await expect(shopInfo.getByPlaceholder('请输入负责人姓名')).toHaveValue('李四')
+    await expect(shopInfo.getByPlaceholder('请输入店铺名')).toHaveValue('李记小厨')
+    await expect(shopInfo.getByPlaceholder('请输入店铺详细地址')).toHaveValue('朝阳区建国路1号')
+    await expect(shopInfo.getByRole('button', { name: /^市级/ })).toBeVisible()
+    await expect(tile(shopInfo, '店铺LOGO')).toHaveAttribute('src', /\/api\/uploads\//)
+    await expect(shopInfo.getByRole('img', { name: '店铺照片1' })).toBeVisible()
+    await shopInfo.getByRole('button', { name: '保存' }).click()
+    await expect(owner).toBeVisible()
+    await expect(owner.getByPlaceholder('请输入法人姓名')).toHaveValue('')
+  })
+
   for (const [name, path, toastText] of [
     ['a link to the owner step', '/pagesAuth/submitOwnerInfo', '请按步骤填写开店资料'],
     ['a link to the result', '/pagesAuth/submitResult', '请先提交开店资料'],

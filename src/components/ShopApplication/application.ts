@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
-import { asObject, asText, asTextList } from '../../core/read'
+import { asObject, asText, asTextList, type Loose } from '../../core/read'
+import type { Draft } from '../../core/drafts'
 import type { ScreenDeps } from '../../core/screen'
+import type { ApplicationStep } from './steps'
 
 /** The notice above each step of the shop application. */
 export const APPLICATION_NOTICE = '为了方便我们与您尽快联系达成合作，请如实填写以下资料，谢谢您的支持和配合！'
@@ -43,11 +45,36 @@ export function readShopApplication(data: unknown): ShopApplication {
   }
 }
 
-/** One photo of a form: the name the form sends and the address the tile shows. */
+/** A picture of a form: the name the form sends and the address the tile shows. */
+export interface StoredPhoto {
+  imgName: string
+  imgUrl: string
+}
+
+/**
+ * A picture the shop record holds, as a form can send it again: the backend takes back only a picture's name
+ * (an address sent as the value is refused), so a record that gives the address alone gives no picture.
+ */
+export function storedPhoto(name: unknown, url: unknown): StoredPhoto | null {
+  const photo = { imgName: asText(name), imgUrl: asText(url) }
+  return photo.imgName !== '' && photo.imgUrl !== '' ? photo : null
+}
+
+/** The pictures of a list the record holds as names joined by "," beside their addresses; none unless they pair up. */
+export function storedPhotos(names: unknown, urls: unknown): StoredPhoto[] {
+  const nameList = asText(names).split(',').filter((name) => name !== '')
+  const urlList = asTextList(urls)
+  if (nameList.length !== urlList.length) return []
+  return nameList.map((imgName, index) => ({ imgName, imgUrl: urlList[index] ?? '' }))
+}
+
+/** One photo of a form. */
 export interface PhotoSlot {
-  readonly photo: { imgName: string; imgUrl: string }
+  readonly photo: StoredPhoto
   /** Picks and uploads a compressed picture; a failed or cancelled pick leaves the photo as it was. */
   pick(): Promise<void>
+  /** Takes `stored` while the slot holds no photo. */
+  fill(stored: StoredPhoto | null | undefined): void
 }
 
 export function createPhotoSlot(deps: Pick<ScreenDeps, 'api' | 'platform' | 'route' | 'logFailure'>): PhotoSlot {
@@ -58,6 +85,20 @@ export function createPhotoSlot(deps: Pick<ScreenDeps, 'api' | 'platform' | 'rou
       const uploaded = await pickAndUpload(deps)
       if (uploaded) Object.assign(photo, uploaded)
     },
+    fill(stored) {
+      if (stored && photo.imgName === '') Object.assign(photo, stored)
+    },
+  }
+}
+
+/**
+ * Copies each group of values into `target` where every field of the group is still blank there, so that what the
+ * merchant typed (or left unsaved) stays, and a pair such as a type's id and name never mixes two choices.
+ */
+export function fillBlanks<T extends Record<string, unknown>>(target: T, groups: readonly Partial<T>[]): void {
+  for (const group of groups) {
+    const keys = Object.keys(group) as (keyof T)[]
+    if (keys.every((key) => target[key] === '') && keys.some((key) => group[key] !== '')) Object.assign(target, group)
   }
 }
 
@@ -74,4 +115,38 @@ export function createApplicationRecord({ api, logFailure }: Pick<ScreenDeps, 'a
     return true
   })
   return { state, onShow: firstLoad.onShow }
+}
+
+/** How a step's form is kept and refilled. */
+export interface StepForm<D> {
+  /** What is on the form now, as plain data. */
+  snapshot(): D
+  /** Puts back what the merchant left on the form. */
+  restore(draft: D): void
+  /** Fills what is blank from the shop record. */
+  fill(record: Loose): void
+}
+
+/**
+ * A step of the application opens with what the merchant left on it unsaved this session, and fills what is still
+ * blank from what the backend holds (the shop record): a step saved before, and left, comes back filled. What is on
+ * the form when the step closes is kept for the account. A record that fails to come leaves the form as it is.
+ */
+export function createStepPrefill<D>(deps: Pick<ScreenDeps, 'api' | 'drafts' | 'logFailure'>, step: ApplicationStep, form: StepForm<D>) {
+  let draft: Draft<D> | null = null
+  async function loadRecord() {
+    const outcome = await deps.api.shopApi.getMyShopInfoApi()
+    if (outcome.ok) form.fill(asObject(outcome.envelope.data))
+    else deps.logFailure(outcome)
+  }
+  return {
+    onLoad() {
+      draft = deps.drafts.open<D>(`application/${step}`)
+      if (draft.left !== undefined) form.restore(draft.left)
+      void loadRecord()
+    },
+    onUnload() {
+      draft?.keep(form.snapshot())
+    },
+  }
 }

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
-import { createPhotoSlot } from '../../components/ShopApplication/application'
-import { dayStartOf, kitDate, today } from '../../core/conventions/dates'
+import { createPhotoSlot, createStepPrefill, fillBlanks, storedPhoto, type StoredPhoto } from '../../components/ShopApplication/application'
+import { dayKey, dayStartOf, kitDate, today } from '../../core/conventions/dates'
+import { asText, type Loose } from '../../core/read'
 import { dateStart } from '../../core/conventions/pickerStart'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, overCount, validate } from '../../core/conventions/validate'
@@ -8,6 +9,13 @@ import type { ScreenDeps } from '../../core/screen'
 import { createStepCheck } from '../../components/ShopApplication/steps'
 
 export type Certificate = 'license' | 'permit'
+const CERTIFICATES: readonly Certificate[] = ['license', 'permit']
+
+/** Where the shop record holds each certificate: its number, its date, its picture's name and address. */
+const RECORD_KEYS: Readonly<Record<Certificate, { code: string; time: string; img: string; url: string }>> = {
+  license: { code: 'licenseCode', time: 'licenseTime', img: 'licenseImg', url: 'fullLicenseImg' },
+  permit: { code: 'permitCode', time: 'permitTime', img: 'permitImg', url: 'fullPermitImg' },
+}
 
 /** Validity dates a licence or permit may carry, long-term ones included. */
 export const DATE_RANGE = { min: kitDate('2000-01-01'), max: kitDate('2099-12-31') } as const
@@ -23,6 +31,22 @@ export function validityDate(selected: readonly string[]): { shown: string; stam
   return midnight === null ? null : { shown, stamp: String(midnight) }
 }
 
+/** A validity date as the record holds it (the day's milliseconds), with the day it shows; blank for anything else. */
+export function storedValidity(value: unknown): { time: string; shownDate: string } {
+  const time = asText(value)
+  return /^\d{1,15}$/.test(time) ? { time, shownDate: dayKey(Number(time)) } : { time: '', shownDate: '' }
+}
+
+interface CertificateDraft {
+  code: string
+  time: string
+  shownDate: string
+  photo: StoredPhoto
+}
+
+/** What a merchant leaves on the step. */
+type CertificationDraft = Record<Certificate, CertificateDraft>
+
 /** The backend's limit of a licence or permit number. */
 export const CODE_LIMIT = 60
 
@@ -37,6 +61,27 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
     /** The certificate whose date picker is open, if any. */
     datePicker: null as Certificate | null,
     saving: false,
+  })
+
+  const prefill = createStepPrefill<CertificationDraft>(deps, 'certification', {
+    snapshot: () => ({
+      license: { ...state.license, photo: photos.license.photo },
+      permit: { ...state.permit, photo: photos.permit.photo },
+    }),
+    restore(draft) {
+      for (const certificate of CERTIFICATES) {
+        const { code, time, shownDate, photo } = draft[certificate]
+        Object.assign(state[certificate], { code, time, shownDate })
+        photos[certificate].fill(photo)
+      }
+    },
+    fill(record: Loose) {
+      for (const certificate of CERTIFICATES) {
+        const keys = RECORD_KEYS[certificate]
+        fillBlanks(state[certificate], [{ code: asText(record[keys.code]) }, storedValidity(record[keys.time])])
+        photos[certificate].fill(storedPhoto(record[keys.img], record[keys.url]))
+      }
+    },
   })
 
   /** Where the date picker starts: the chosen date, else today (not its first day, in the year 2000). */
@@ -97,6 +142,8 @@ export function createSubmitCertificationInfoModel(deps: ScreenDeps) {
       state[certificate].time = date.stamp
     },
     save: throttle(save),
+    onLoad: prefill.onLoad,
     onShow: stepCheck.onShow,
+    onUnload: prefill.onUnload,
   }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { createPhotoSlot } from '../../components/ShopApplication/application'
+import { createPhotoSlot, createStepPrefill, fillBlanks, storedPhoto, type StoredPhoto } from '../../components/ShopApplication/application'
+import { asInteger, asText } from '../../core/read'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, overCount, validate } from '../../core/conventions/validate'
 import type { ScreenDeps } from '../../core/screen'
@@ -12,12 +13,49 @@ export const GENDERS: readonly { value: 1 | 2; text: string }[] = [
 
 export const OWNER_LIMITS = { legalPerson: 40, idNumber: 40 } as const
 
+type Gender = 1 | 2
+
+/** What a merchant leaves on the step. */
+interface OwnerDraft {
+  legalPerson: string
+  gender: Gender
+  genderChosen: boolean
+  idNumber: string
+  idCardFront: StoredPhoto
+  idCardBack: StoredPhoto
+}
+
 export function createSubmitOwnerInfoModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const idCardFront = createPhotoSlot(deps)
   const idCardBack = createPhotoSlot(deps)
   const stepCheck = createStepCheck(deps, 'owner')
-  const state = reactive({ legalPerson: '', gender: 1 as 1 | 2, idNumber: '', saving: false })
+  const state = reactive({
+    legalPerson: '',
+    gender: 1 as Gender,
+    /** Whether the merchant chose the gender: the record's then stays out. */
+    genderChosen: false,
+    idNumber: '',
+    saving: false,
+  })
+  const prefill = createStepPrefill<OwnerDraft>(deps, 'owner', {
+    snapshot: () => {
+      const { legalPerson, gender, genderChosen, idNumber } = state
+      return { legalPerson, gender, genderChosen, idNumber, idCardFront: idCardFront.photo, idCardBack: idCardBack.photo }
+    },
+    restore(draft) {
+      Object.assign(state, { legalPerson: draft.legalPerson, gender: draft.gender, genderChosen: draft.genderChosen, idNumber: draft.idNumber })
+      idCardFront.fill(draft.idCardFront)
+      idCardBack.fill(draft.idCardBack)
+    },
+    fill(record) {
+      fillBlanks(state, [{ legalPerson: asText(record.legalPerson) }, { idNumber: asText(record.idNumber) }])
+      const gender = asInteger(record.gender)
+      if (!state.genderChosen && (gender === 1 || gender === 2)) state.gender = gender
+      idCardFront.fill(storedPhoto(record.idCardFront, record.fullIdCardFront))
+      idCardBack.fill(storedPhoto(record.idCardBack, record.fullIdCardBack))
+    },
+  })
 
   async function save() {
     if (state.saving) return
@@ -50,10 +88,13 @@ export function createSubmitOwnerInfoModel(deps: ScreenDeps) {
     over: (key: keyof typeof OWNER_LIMITS) => overCount(state[key], OWNER_LIMITS[key]),
     idCardFront,
     idCardBack,
-    chooseGender(gender: 1 | 2) {
+    chooseGender(gender: Gender) {
       state.gender = gender
+      state.genderChosen = true
     },
     save: throttle(save),
+    onLoad: prefill.onLoad,
     onShow: stepCheck.onShow,
+    onUnload: prefill.onUnload,
   }
 }

@@ -23,6 +23,7 @@ const REGION_TREE: Record<string, { value: number; label: string }[]> = {
 }
 
 const STATE = '/shop/get-shop-state'
+const RECORD = '/shop/get-my-shop-info'
 
 function openForm() {
   const backend = scriptedBackend({
@@ -65,11 +66,12 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('shop information: loading and pickers', () => {
-  it('asks for the shop types and the provinces at once when opened', async () => {
+  it('asks for the shop types, the provinces and the shop record at once when opened', async () => {
     const { model, calls } = openForm()
     expect(calls()).toEqual([
       { path: TYPES, fields: {} },
       { path: REGIONS, fields: { parentId: 0 } },
+      { path: RECORD, fields: {} },
     ])
     await vi.advanceTimersByTimeAsync(0)
     model.openPicker('type')
@@ -165,7 +167,7 @@ describe('shop information: loading and pickers', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(model.columns.value).toEqual([{ value: '1', text: '美食' }])
     model.openPicker('type')
-    expect(fake.record.requests.filter((r) => pathOf(r.url) !== STATE)).toHaveLength(4)
+    expect(fake.record.requests.filter((r) => ![STATE, RECORD].includes(pathOf(r.url)))).toHaveLength(4)
   })
 
   it('keeps the latest province\'s cities however the replies cross', async () => {

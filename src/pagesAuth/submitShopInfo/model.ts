@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
-import { createPhotoSlot } from '../../components/ShopApplication/application'
+import { createPhotoSlot, createStepPrefill, fillBlanks, storedPhoto, storedPhotos, type StoredPhoto } from '../../components/ShopApplication/application'
 import { pickerStart, timeStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, overCount, PHONE_NUMBER_DIGITS, validate, type Check } from '../../core/conventions/validate'
 import type { Outcome } from '../../core/api'
-import { asObjectList, asText } from '../../core/read'
+import { asObjectList, asText, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { createStepCheck } from '../../components/ShopApplication/steps'
 import type { ImageRef } from '../../core/types'
@@ -51,6 +51,30 @@ const readRegions = (data: unknown): PickerOption[] =>
   asObjectList(data)
     .map((entry) => ({ value: asText(entry.value), text: asText(entry.label) }))
     .filter((option) => option.value !== '' && option.text !== '')
+
+/** The form as the shop record holds it, in the groups it is filled by; the address without the region before it. */
+export function shopInfoOfRecord(record: Loose): Partial<ShopInfoForm>[] {
+  const text = (key: keyof ShopInfoForm) => asText(record[key])
+  const region = text('province') + text('city')
+  const address = text('address')
+  return [
+    { owner: text('owner') },
+    { tel: text('tel') },
+    { type: text('type'), typeName: text('typeName') },
+    { businessType: text('businessType'), businessTypeName: text('businessTypeName') },
+    { shopName: text('shopName') },
+    { openStartTime: text('openStartTime') },
+    { openEndTime: text('openEndTime') },
+    { province: text('province'), city: text('city'), address: address.startsWith(region) ? address.slice(region.length) : address },
+  ]
+}
+
+/** What a merchant leaves on the step. */
+interface ShopInfoDraft {
+  form: ShopInfoForm
+  logo: StoredPhoto
+  photos: ImageRef[]
+}
 
 /** The request of the step, composed afresh from the form for every save. */
 export function shopInfoRequest(form: ShopInfoForm, photos: readonly ImageRef[]) {
@@ -132,7 +156,38 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
   }
 
   const loadShopTypes = () => loadList(api.systemApi.getShopTypeListApi(), readShopTypes, (list) => (state.shopTypes = list))
-  const loadProvinces = () => loadList(api.systemApi.getRegionListApi({ parentId: 0 }), readRegions, (list) => (state.provinces = list))
+  const loadProvinces = () =>
+    loadList(api.systemApi.getRegionListApi({ parentId: 0 }), readRegions, (list) => {
+      state.provinces = list
+      loadCitiesOfChosenProvince()
+    })
+
+  /** The cities of a province that came back by its name (left unsaved, or from the record), once both lists are in. */
+  function loadCitiesOfChosenProvince() {
+    if (state.cities.length > 0) return
+    const province = state.provinces.find((option) => option.text === state.form.province)
+    if (province) void loadCities(province.value)
+  }
+
+  const prefill = createStepPrefill<ShopInfoDraft>(deps, 'shopInfo', {
+    snapshot: () => ({ form: state.form, logo: logo.photo, photos: state.photos }),
+    restore(draft) {
+      Object.assign(state.form, draft.form)
+      logo.fill(draft.logo)
+      state.photos = draft.photos
+      loadCitiesOfChosenProvince()
+    },
+    fill(record) {
+      const { form } = state
+      fillBlanks(form, shopInfoOfRecord(record))
+      if (form.img === '') {
+        logo.fill(storedPhoto(record.img, record.imageUrl))
+        form.img = logo.photo.imgName
+      }
+      if (state.photos.length === 0) state.photos = storedPhotos(record.shopImgs, record.fullShopImgs)
+      loadCitiesOfChosenProvince()
+    },
+  })
 
   async function loadCities(parentId: string) {
     const ticket = cityReplies.next()
@@ -221,7 +276,9 @@ export function createSubmitShopInfoModel(deps: ScreenDeps) {
     onLoad() {
       void loadShopTypes()
       void loadProvinces()
+      prefill.onLoad()
     },
     onShow: stepCheck.onShow,
+    onUnload: prefill.onUnload,
   }
 }
