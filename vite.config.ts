@@ -68,7 +68,7 @@ export default defineConfig({
   plugins: [
     // No screen or UI kit part uses the Options API: its support stays out of the entry.
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
     iconFontAsFile(),
     chartLibrary.plugin,
     homeScreenInEntry(),
