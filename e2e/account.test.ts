@@ -82,10 +82,19 @@ test.describe('account corner', () => {
     expect(await stackedRoutes(page)).toEqual(['/pages/index', '/pages/order'])
   })
 
-  test('signing out meets the sign-in screen once', async ({ page, stack, signIn }) => {
+  test('signing out asks first, and then meets the sign-in screen once', async ({ page, stack, signIn }) => {
     await signIn(page)
     await openMine(page, stack.appUrl)
-    await screenOf(page, MINE).getByRole('button', { name: '退出登录' }).click()
+    const signOut = screenOf(page, MINE).getByRole('button', { name: '退出登录' })
+    const question = page.getByRole('dialog').filter({ hasText: '确定要退出登录吗？退出后将收不到新订单提醒' })
+    await signOut.click()
+    await question.getByRole('button', { name: '取消' }).click()
+    await expect(question).toBeHidden()
+    expect(await tokenOf(page)).not.toBe('')
+    await expect(screenOf(page, MINE)).toBeVisible()
+
+    await signOut.click()
+    await question.getByRole('button', { name: '确定' }).click()
     await expect(screenOf(page, LOGIN)).toBeVisible()
     await page.waitForTimeout(300)
     expect(await stackedRoutes(page)).toEqual(['/pages/index', MINE, LOGIN])

@@ -115,6 +115,7 @@ test('退出登录 ends the reminder, and back on the sign-in screen shows no sh
   await bannerForNewOrder(page, stack)
   await page.getByRole('button', { name: '我的' }).click()
   await screen(page, MINE).getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(screen(page, LOGIN)).toBeVisible()
   await expect(banner(page)).toHaveCount(0)
 

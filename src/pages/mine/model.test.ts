@@ -6,7 +6,7 @@ import { WEB_PAGES } from '../../core/settings'
 import { createHistoryModel } from '../history/model'
 import { createHomeModel } from '../index/model'
 import { createOrderModel } from '../order/model'
-import { createMineModel } from './model'
+import { SIGN_OUT_QUESTION, createMineModel } from './model'
 
 const STATE = '/shop/get-shop-state'
 const SUMMARY = '/shop/get-my-shop-info'
@@ -107,16 +107,44 @@ describe('mine tab: entries', () => {
 })
 
 describe('mine tab: sign-out', () => {
-  it('clears the stored token and user before the home tab is shown, and calls nothing', async () => {
+  it('asks first, then clears the stored token and user before the home tab is shown, and calls nothing', async () => {
     const { model, platform, storage, paths, record } = mine(5)
     await flush()
     const calls = paths().length
     const shown: [string, boolean][] = []
     platform.host.setTitle = (title) => void shown.push([title, storage.has('uToken') || storage.has('userInfo')])
-    model.signOut()
+    await model.signOut()
+    expect(record.confirms).toEqual([SIGN_OUT_QUESTION])
     expect(shown).toEqual([['首页', false]])
     expect(paths()).toHaveLength(calls)
-    expect(record.confirms).toEqual([])
+  })
+
+  it('keeps everything when the merchant cancels: the session, the screen and the reminder', async () => {
+    const { model, app, control, storage } = mine(5)
+    storage.set('orderAlert:1', '"on"')
+    app.orderAlert.noteShopState(5)
+    await flush()
+    control.confirmAnswer = false
+    await model.signOut()
+    expect([app.session.getToken(), app.nav.top().route.path, app.orderAlert.state.enabled]).toEqual(['token-1', '/pages/mine', true])
+  })
+
+  it('asks once for a double tap, and signs out once answered', async () => {
+    const { model, record, control, app } = mine(5)
+    await flush()
+    control.confirmAnswer = null
+    void model.signOut()
+    void model.signOut()
+    expect(record.confirms).toEqual([SIGN_OUT_QUESTION])
+    control.confirmAnswer = true
+    await model.signOut()
+    // Dismissed (another screen came over it), the open question is a cancel: still signed in.
+    expect(record.confirms).toHaveLength(1)
+    app.platform.dialog.dismiss()
+    await flush()
+    expect(app.session.getToken()).toBe('token-1')
+    await model.signOut()
+    expect([record.confirms.length, app.session.getToken()]).toEqual([2, ''])
   })
 })
 

@@ -16,6 +16,8 @@ export interface MineEntry {
   hidden?: boolean
 }
 
+export const SIGN_OUT_QUESTION = '确定要退出登录吗？退出后将收不到新订单提醒'
+
 export const SHOP_MANAGE_ROUTE = '/pagesUser/shopManage'
 export const SHOP_SETTING_ROUTE = '/pagesUser/shopSetting'
 
@@ -45,6 +47,8 @@ export function createMineModel(deps: ScreenDeps) {
     shop: emptyShop(),
     /** The contract request is out. */
     askingContract: false,
+    /** The sign-out question is open: a second tap asks nothing more. */
+    askingSignOut: false,
   })
   // The shop's name and account belong to the session: none are shown to whoever signs in next.
   session.onChange(() => {
@@ -92,8 +96,13 @@ export function createMineModel(deps: ScreenDeps) {
       if (entry.target === null) askContractOnce()
       else nav.open(entry.target)
     },
-    /** Signs out first, so the home tab asks without a token and meets the sign-in screen. */
-    signOut() {
+    /** Asks first: signed out, the reminder stops. Signs out before the switch, so the home tab meets the sign-in screen. */
+    async signOut() {
+      if (state.askingSignOut) return
+      state.askingSignOut = true
+      const confirmed = await platform.dialog.confirm({ content: SIGN_OUT_QUESTION })
+      state.askingSignOut = false
+      if (!confirmed) return
       session.setLogout()
       nav.switchTab('/pages/index')
     },
