@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import { iconFontAsFile } from './build/iconFontAsFile.ts'
 import { onDemandWithScreens } from './build/onDemandWithScreens.ts'
+import { precompress } from './build/precompress.ts'
 import { installableApp } from './build/pwa.ts'
 import { preloadKitForLinkedScreens, sharedKit } from './build/sharedKit.ts'
 
@@ -75,6 +76,7 @@ export default defineConfig({
     inlineEntryCss(),
     preloadKitForLinkedScreens(),
     installableApp(),
+    precompress(),
   ],
   server: {
     host: '127.0.0.1',

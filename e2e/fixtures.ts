@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startDevBackend } from '../dev-backend/server'
-import { serveApp } from '../scripts/serve'
+import { serveApp, type ServedApp } from '../scripts/serve'
 import { secretWatch } from './support/secrets'
 import type { Stack } from './support/stack'
 
@@ -15,31 +15,38 @@ interface TestFixtures {
   signIn: (page: Page, mobile?: string) => Promise<void>
 }
 
+/**
+ * A backend on fresh demo data and the built app served by `serve` in front of it, for one worker; its machine's zone
+ * is `backendTimeZone` (its process's TZ) when a test names one, the worker's own otherwise.
+ */
+export async function runStack(
+  backendTimeZone: string | undefined,
+  serve: (options: { distDir: string; backendUrl: string }) => Promise<ServedApp>,
+  use: (stack: Stack) => Promise<void>,
+) {
+  if (backendTimeZone !== undefined) process.env.TZ = backendTimeZone
+  const dataDir = mkdtempSync(join(tmpdir(), 'vellora-e2e-'))
+  const backend = await startDevBackend({ port: 0, dataDir, quiet: true })
+  const app = await serve({ distDir: 'dist', backendUrl: backend.url })
+  const dev = async (path: string, body?: unknown) => {
+    const reply = await fetch(`${backend.url}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return reply.json() as Promise<unknown>
+  }
+  await use({ appUrl: app.url, backendUrl: backend.url, reset: async () => void (await dev('/__dev__/reset', {})), dev })
+  await app.close()
+  await backend.close()
+  rmSync(dataDir, { recursive: true, force: true })
+}
+
 /** Each worker runs its own backend and its own static server; every test starts on fresh demo data. */
 export const test = base.extend<TestFixtures, { stack: Stack; backendTimeZone: string | undefined }>({
   /** The zone of the machine the backend runs on (its process's TZ), when a test names one; the worker's own otherwise. */
   backendTimeZone: [undefined, { scope: 'worker', option: true }],
-  stack: [
-    async ({ backendTimeZone }, use) => {
-      if (backendTimeZone !== undefined) process.env.TZ = backendTimeZone
-      const dataDir = mkdtempSync(join(tmpdir(), 'vellora-e2e-'))
-      const backend = await startDevBackend({ port: 0, dataDir, quiet: true })
-      const app = await serveApp({ distDir: 'dist', backendUrl: backend.url })
-      const dev = async (path: string, body?: unknown) => {
-        const reply = await fetch(`${backend.url}${path}`, {
-          method: body === undefined ? 'GET' : 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        })
-        return reply.json() as Promise<unknown>
-      }
-      await use({ appUrl: app.url, backendUrl: backend.url, reset: async () => void (await dev('/__dev__/reset', {})), dev })
-      await app.close()
-      await backend.close()
-      rmSync(dataDir, { recursive: true, force: true })
-    },
-    { scope: 'worker' },
-  ],
+  stack: [({ backendTimeZone }, use) => runStack(backendTimeZone, serveApp, use), { scope: 'worker' }],
   // An automatic fixture rather than a beforeEach: that would be registered for the first test file of a worker only.
   freshData: [
     async ({ stack }, use) => {
