@@ -12,7 +12,12 @@ if (import.meta.env.PROD && !isAcceptableBaseAddress(REQUEST_URL)) {
   throw new Error('the backend base address must use HTTPS')
 }
 
-const platform = createWebPlatform({ appName: APP_IDENTITY.name, backendBase: REQUEST_URL, webPageOrigins: WEB_PAGE_ORIGINS })
+const platform = createWebPlatform({
+  appName: APP_IDENTITY.name,
+  backendBase: REQUEST_URL,
+  webPageOrigins: WEB_PAGE_ORIGINS,
+  kit: () => import('./components/kit'),
+})
 const context = createAppContext(platform, REQUEST_URL)
 const { nav } = context
 const { log, host } = platform

@@ -63,6 +63,8 @@ export interface ScreenHost {
 }
 
 export const SCREEN_HOST: InjectionKey<ScreenHost> = Symbol('screen host')
+/** Whether the screen a view is drawn on is the one in sight: a sheet on a screen out of sight holds no focus. */
+export const SCREEN_IN_SIGHT: InjectionKey<() => boolean> = Symbol('screen in sight')
 
 /** Called by a screen's view: makes its model from the shell's deps and wires the model's lifecycle. */
 export function useScreenModel<M extends object>(create: (deps: ScreenDeps) => M): M {

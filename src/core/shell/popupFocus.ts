@@ -4,7 +4,8 @@
 // and Escape closes the topmost one as a tap on its shade does. A sheet of the app's own (a modal dialog,
 // not the kit's) names the control that Escape presses with `data-dismiss`.
 
-const POPUP = '.van-popup, [aria-modal="true"]'
+// A sheet of the kit's face holds its focus itself.
+const POPUP = '.van-popup:not([data-sheet]), [aria-modal="true"]'
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])'
 
 /** Not hidden by style, nor inert as a screen out of sight is: a popup there is no longer the merchant's. */

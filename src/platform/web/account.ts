@@ -1,5 +1,5 @@
 import type { AccountPort, EncryptedData } from '../../core/platform'
-import type { showSheet } from './overlay'
+import type { ShowSheet } from './overlay'
 
 // The platform account, simulated for the browser build: the merchant sees what would be shared and chooses.
 // The "encrypted" data is base64 JSON with a random initialisation vector, which the development backend reads.
@@ -14,7 +14,7 @@ function encode(payload: unknown): EncryptedData {
   return { encryptedData: btoa(String.fromCharCode(...json)), iv: btoa(randomText(16)) }
 }
 
-export function createWebAccount(sheet: typeof showSheet): AccountPort {
+export function createWebAccount(sheet: ShowSheet): AccountPort {
   return {
     async login() {
       return { code: randomText(16) }

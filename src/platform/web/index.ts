@@ -1,20 +1,28 @@
-import type { NotificationPort, Platform } from '../../core/platform'
+import type { ConfirmOptions, NotificationPort, Platform } from '../../core/platform'
 import { createWebAlert } from './alert'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
 import { createWebImage } from './image'
-import { hideLoading, prepareToasts, screenChanged, showLoading, showSheet, showToast } from './overlay'
+import { hideLoading, prepareToasts, screenChanged, showLoading, showSheet, showToast, type ShowSheet, type TrapFocus } from './overlay'
 import { createWebStorage } from './storage'
 import { createWebUpdate } from './update'
 import { createWebView } from './webView'
 import { createWebWakeLock } from './wakeLock'
 
-// Vant's dialog and picture preview are fetched the first time they are needed, not with the entry screen.
-const vantDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')]).then(([m]) => m)
+// The picture preview is fetched the first time it is needed, not with the entry screen.
 const vantPreview = () =>
   Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(([m]) => m)
 
-// The kit shows one dialog at a time: the way to close the one that is open, and how often one was dismissed.
+/**
+ * What the app's own face of the UI kit lends the browser build, handed in by the composition root (this layer
+ * imports no view): the confirm dialog, and the focus trap of the platform's own sheets.
+ */
+export interface WebKit {
+  askConfirm(options: ConfirmOptions, opener: Element | null): { answer: Promise<boolean>; close(): void }
+  trapFocus: TrapFocus
+}
+
+// One question at a time: the way to close the one that is open, and how often one was dismissed.
 let closeOpen: (() => void) | null = null
 let dismissals = 0
 
@@ -25,8 +33,11 @@ export function createWebPlatform(options: {
   appName: string
   backendBase: string
   webPageOrigins: readonly string[]
+  /** Fetched the first time a question or a sheet shows, not with the entry screen. */
+  kit: () => Promise<WebKit>
 }): Platform & { host: { start(): void } } {
   prepareToasts()
+  const sheet: ShowSheet = async (title, lines, choices, input) => showSheet((await options.kit()).trapFocus, title, lines, choices, input)
   const host = createWebHost(options.appName)
   return {
     http: createWebHttp(),
@@ -36,40 +47,16 @@ export function createWebPlatform(options: {
     dialog: {
       async confirm(opts) {
         const asked = dismissals
-        const { showConfirmDialog, showDialog, closeDialog } = await vantDialog()
+        const opener = document.activeElement
+        const { askConfirm } = await options.kit()
         // Dismissed while the kit's code was on its way: the question is no longer the merchant's.
         if (dismissals !== asked) return false
-        const call = opts.showCancel === false ? showDialog : showConfirmDialog
-        return new Promise<boolean>((resolve) => {
-          const answer = (value: boolean) => {
-            if (closeOpen === close) closeOpen = null
-            resolve(value)
-          }
-          // The kit closes its dialog without a word to its caller: the answer is given here.
-          const close = () => {
-            closeDialog()
-            answer(false)
-          }
-          closeOpen = close
-          const options = {
-            title: opts.title,
-            message: opts.content,
-            confirmButtonText: opts.confirmText ?? '确定',
-            cancelButtonText: opts.cancelText ?? '取消',
-            confirmButtonColor: opts.confirmColor,
-            // A tap beside the dialog dismisses it, as a cancel.
-            closeOnClickOverlay: true,
-            // The kit settles its promise only from the dialog's buttons: closed by a tap beside it or by the
-            // back action, the dialog would leave its caller waiting for ever. Later than the buttons' answer.
-            'onUpdate:show': (show: boolean) => {
-              if (!show) setTimeout(() => answer(false), 0)
-            },
-          }
-          call(options as Parameters<typeof call>[0]).then(
-            () => answer(true),
-            () => answer(false),
-          )
-        })
+        closeOpen?.()
+        const { answer, close } = askConfirm(opts, opener)
+        closeOpen = close
+        const confirmed = await answer
+        if (closeOpen === close) closeOpen = null
+        return confirmed
       },
       dismiss() {
         dismissals += 1
@@ -103,12 +90,12 @@ export function createWebPlatform(options: {
     },
     // Paying and the platform account belong to later screens: their code is fetched when first used.
     payment: {
-      pay: async (provider, orderInfo) => (await import('./payment')).createWebPayment(showSheet, options.backendBase).pay(provider, orderInfo),
+      pay: async (provider, orderInfo) => (await import('./payment')).createWebPayment(sheet, options.backendBase).pay(provider, orderInfo),
     },
     account: {
-      login: async () => (await import('./account')).createWebAccount(showSheet).login(),
-      getProfile: async (reason) => (await import('./account')).createWebAccount(showSheet).getProfile(reason),
-      getPhoneNumber: async () => (await import('./account')).createWebAccount(showSheet).getPhoneNumber(),
+      login: async () => (await import('./account')).createWebAccount(sheet).login(),
+      getProfile: async (reason) => (await import('./account')).createWebAccount(sheet).getProfile(reason),
+      getPhoneNumber: async () => (await import('./account')).createWebAccount(sheet).getPhoneNumber(),
     },
     alert: createWebAlert(),
     // Shown only while the app is hidden: the code comes with the first notification or the merchant's tap to allow them.

@@ -89,17 +89,29 @@ export interface SheetChoice<T> {
   text: string
   value: T
   primary?: boolean
-  /** The choice that Escape makes (the shell presses it). */
+  /** The choice that Escape makes. */
   dismiss?: boolean
 }
 
+/** Holds the keyboard inside a panel that shows now until let go (lent by the app's face of the UI kit). */
+export type TrapFocus = (panel: HTMLElement, escape: () => void, returnTo: Element | null) => (returnFocus: boolean) => void
+
+export type ShowSheet = <T>(title: string, lines: string[], choices: SheetChoice<T>[], input?: { value: string; label: string }) => Promise<{ value: T; input: string }>
+
 /** A bottom sheet with a title, lines of text and buttons; resolves with the chosen button's value. */
-export function showSheet<T>(title: string, lines: string[], choices: SheetChoice<T>[], input?: { value: string; label: string }): Promise<{ value: T; input: string }> {
+export function showSheet<T>(
+  trap: TrapFocus,
+  title: string,
+  lines: string[],
+  choices: SheetChoice<T>[],
+  input?: { value: string; label: string },
+): Promise<{ value: T; input: string }> {
   return new Promise((resolve) => {
+    const opener = document.activeElement
     const backdrop = layer('web-sheet')
     const panel = document.createElement('div')
     panel.className = 'web-sheet__panel'
-    // A modal dialog: the shell moves focus into it, keeps Tab inside and lets Escape make the dismissing choice.
+    // A modal dialog: focus goes into it and stays inside, Escape makes the dismissing choice.
     panel.setAttribute('role', 'dialog')
     panel.setAttribute('aria-modal', 'true')
     panel.setAttribute('aria-label', title)
@@ -122,13 +134,16 @@ export function showSheet<T>(title: string, lines: string[], choices: SheetChoic
     }
     const row = document.createElement('div')
     row.className = 'web-sheet__buttons'
+    let letGo: (returnFocus: boolean) => void = () => {}
+    let dismissing: HTMLButtonElement | null = null
     for (const choice of choices) {
       const button = document.createElement('button')
       button.type = 'button'
       button.textContent = choice.text
       if (choice.primary) button.className = 'web-sheet__primary'
-      if (choice.dismiss) button.dataset.dismiss = ''
+      if (choice.dismiss) dismissing = button
       button.addEventListener('click', () => {
+        letGo(true)
         backdrop.remove()
         resolve({ value: choice.value, input: field?.value ?? '' })
       })
@@ -136,5 +151,6 @@ export function showSheet<T>(title: string, lines: string[], choices: SheetChoic
     }
     panel.appendChild(row)
     backdrop.appendChild(panel)
+    letGo = trap(panel, () => dismissing?.click(), opener)
   })
 }

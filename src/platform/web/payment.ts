@@ -1,10 +1,10 @@
 import type { PaymentPort } from '../../core/platform'
-import type { showSheet } from './overlay'
+import type { ShowSheet } from './overlay'
 
 const PROVIDER_NAMES = { wxpay: '微信支付', alipay: '支付宝' } as const
 
 /** App payment, simulated for the browser build: a sheet asks to pay or cancel, and the development backend is told. */
-export function createWebPayment(sheet: typeof showSheet, backendBase: string): PaymentPort {
+export function createWebPayment(sheet: ShowSheet, backendBase: string): PaymentPort {
   return {
     async pay(provider, orderInfo) {
       const { value } = await sheet(`${PROVIDER_NAMES[provider]}（模拟）`, ['确认支付这笔充值吗？'], [
