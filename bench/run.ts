@@ -1,6 +1,7 @@
 // npm run bench: builds the app, serves it against a development backend with fresh demo data, drives
 // Chromium at a phone viewport and prints the table (also written to .bench/results.json).
 // Times are ratios to a baseline measured in the same run: the machine is shared and noisy.
+// Lighthouse runs behind that test server and behind nginx as production serves the build (scripts/serveNginx.ts).
 // Each measurement is a file of its own beside this one; `session.ts` holds what they share.
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
@@ -9,6 +10,7 @@ import { join } from 'node:path'
 import { startTestBackend } from '../dev-backend/testing'
 import config from '../playwright.config'
 import { serveApp } from '../scripts/serve'
+import { serveNginx } from '../scripts/serveNginx'
 import { ENTRY_BUDGET_BYTES } from './budget'
 import { measureChartChunks } from './chartChunks'
 import { measureChartLeak } from './chartLeak'
@@ -24,6 +26,9 @@ import { CPU_SLOWDOWN, DIST, open, OUT, RUNS, type Bench } from './session'
 import { figureRows, kb, table } from './table'
 
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
+/** The two servers the Lighthouse rows are measured behind, as the table names them. */
+const TEST_SERVER = 'test server, HTTP/1.1'
+const PRODUCTION_SERVER = 'nginx, HTTP/2'
 
 async function main() {
   console.log('Building the app…')
@@ -34,9 +39,19 @@ async function main() {
   try {
     const token = await backend.signIn()
     const bench: Bench = { browser, appUrl: app.url, token }
-    console.log(`Lighthouse, mobile (${LIGHTHOUSE_RUNS} runs each)…`)
-    const lighthouse = await measureLighthouse(app.url, token, LIGHTHOUSE_RUNS)
-    console.log(`\n${lighthouseTable(lighthouse)}\n`)
+    console.log(`Lighthouse, mobile (${LIGHTHOUSE_RUNS} runs each), behind the test server and behind nginx…`)
+    const production = await serveNginx({ distDir: DIST, backendUrl: backend.backend.url })
+    const servers = await measureLighthouse(
+      [
+        { name: TEST_SERVER, url: app.url },
+        { name: PRODUCTION_SERVER, url: production.url },
+      ],
+      token,
+      LIGHTHOUSE_RUNS,
+    ).finally(() => production.close())
+    console.log(`\n${lighthouseTable(servers)}\n`)
+    // LIGHTHOUSE_ONLY=1: these rows alone, for a change whose effect only they show.
+    if (process.env.LIGHTHOUSE_ONLY === '1') return
     console.log(`Measuring (${RUNS} runs each)…`)
     const home = await measureHome(bench)
     const interaction = await measureInteraction(bench, home.twin)
@@ -52,14 +67,14 @@ async function main() {
 
     const measured = { home, list, board, leak, interaction, reminder, repeatStart, chartChunks, incomeChart, chartLeak }
     console.log(['', table(['Figure', 'Value', 'Baseline', 'Ratio'], figureRows(measured)), ''].join('\n'))
-    console.log(`Lighthouse, mobile, median of ${LIGHTHOUSE_RUNS}:\n${lighthouseTable(lighthouse)}\n`)
+    console.log(`Lighthouse, mobile, median of ${LIGHTHOUSE_RUNS}:\n${lighthouseTable(servers)}\n`)
     console.log('Entry chunks (gzip):')
     for (const chunk of home.weight.chunks) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`)
     console.log('Chart screen chunks (gzip), fetched when cash statistics first opens:')
     for (const chunk of chartChunks.chunks) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`)
 
     mkdirSync(OUT, { recursive: true })
-    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, lighthouse, ...measured }
+    const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, entryBudgetBytes: ENTRY_BUDGET_BYTES, lighthouse: servers[TEST_SERVER], lighthouseProduction: servers[PRODUCTION_SERVER], ...measured }
     writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
     console.log(`\nWritten to ${join(OUT, 'results.json')}`)
   } finally {
