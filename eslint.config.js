@@ -10,6 +10,18 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
+  // The rules that need the types: a promise is awaited, handled, or left on purpose (`void`), never by mistake.
+  // Views hold no logic, so their script blocks are left out, which keeps the run to one program of the .ts files.
+  {
+    files: ['**/*.ts'],
+    ignores: ['components.d.ts'],
+    languageOptions: { parserOptions: { project: ['./tsconfig.json'], tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-meaningless-void-operator': 'error',
+    },
+  },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {

@@ -36,7 +36,10 @@ export async function runStack(
     })
     return reply.json() as Promise<unknown>
   }
-  await use({ appUrl: app.url, backendUrl: backend.url, reset: async () => void (await dev('/__dev__/reset', {})), dev })
+  const reset = async () => {
+    await dev('/__dev__/reset', {})
+  }
+  await use({ appUrl: app.url, backendUrl: backend.url, reset, dev })
   await app.close()
   await backend.close()
   rmSync(dataDir, { recursive: true, force: true })

@@ -80,7 +80,9 @@ test.describe('the installed app', () => {
     await expect(page.getByText('网络连接不可用，请检查网络设置')).toBeVisible()
     // Back online, the banner goes at the browser's word, before any call has got through.
     const calls: string[] = []
-    page.on('request', (request) => void (new URL(request.url()).pathname.startsWith('/api') && calls.push(request.url())))
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api')) calls.push(request.url())
+    })
     await context.setOffline(false)
     await expect(page.getByText('网络连接不可用，请检查网络设置')).toBeHidden()
     expect(calls).toEqual([])

@@ -24,10 +24,10 @@ console.log(`
   Reset       POST ${backend.url}/__dev__/reset
 `)
 
-const stop = async () => {
-  await app.close()
-  await backend.close()
-  process.exit(0)
-}
+const stop = () =>
+  void app
+    .close()
+    .then(() => backend.close())
+    .finally(() => process.exit(0))
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

@@ -176,7 +176,7 @@ describe('asking for a code', () => {
 
   it('sends one request for taps made while the first is still out', async () => {
     let answer: (() => void) | undefined
-    const { model, sent } = setUp((req) => new Promise<ScriptedReply>((resolve) => (answer = () => void resolve(OK(req)))))
+    const { model, sent } = setUp((req) => new Promise<ScriptedReply>((resolve) => (answer = () => resolve(OK(req)))))
     Object.assign(model.state, VALID)
     void model.requestCode()
     void model.requestCode()
