@@ -167,7 +167,7 @@ describe('signing out ends what the tabs showed', () => {
     // Without a token the backend refuses every call.
     backend.routes[STATE] = { code: 401, message: '' }
     backend.routes[SUMMARY] = { code: 401, message: '' }
-    end(app, mineTab)
+    await end(app, mineTab)
     await flush()
     // Back from the sign-in screen: the home tab asks again, and is refused again.
     app.nav.back()
