@@ -26,6 +26,10 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     previews: [] as string[][],
     sounds: 0,
     vibrations: 0,
+    /** Texts said aloud, with their language. */
+    spoken: [] as { text: string; lang: string }[],
+    /** Times what was being said was stopped. */
+    speechCancels: 0,
     /** Notifications shown, by tag. */
     notifications: [] as { title: string; tag: string }[],
     permissionRequests: 0,
@@ -53,6 +57,15 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     /** Whether the device lets a wanted sound play (a browser: once the user has tapped); see `allowSound`. */
     soundAllowed: true,
     soundListeners: [] as (() => void)[],
+    /** Whether the reminder wants speech now. */
+    speechWanted: false,
+    /** The languages of the phone's voices; null: not listed yet (see `listVoices`). */
+    voices: ['zh-CN', 'en-US'] as string[] | null,
+    voiceListeners: [] as (() => void)[],
+    /** How long a text takes to say, on the fake clock. */
+    speechMs: 3_000,
+    /** When the text being said ends; null while silent. */
+    speechEnd: null as ReturnType<typeof setTimeout> | null,
     notificationPermission: 'default' as NotificationPermission,
     /** What the merchant answers when asked for the permission. */
     permissionAnswer: 'granted' as NotificationPermission,
@@ -154,6 +167,29 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
       playSound: () => void (record.sounds += 1),
       vibrate: () => void (record.vibrations += 1),
     },
+    speech: {
+      wantSpeech(wanted) {
+        control.speechWanted = wanted
+        if (!wanted) platform.speech.cancel()
+      },
+      hasVoice: (lang) => (control.voices === null ? null : control.voices.some((voice) => voice.startsWith(lang.split('-')[0] ?? lang))),
+      onVoicesChange: (listener) => void control.voiceListeners.push(listener),
+      speak(text, lang) {
+        record.spoken.push({ text, lang })
+        // Said one after another, as a phone queues them.
+        if (control.speechEnd !== null) return
+        control.speechEnd = setTimeout(() => {
+          control.speechEnd = null
+        }, control.speechMs)
+      },
+      isSpeaking: () => control.speechEnd !== null,
+      cancel() {
+        if (control.speechEnd === null) return
+        record.speechCancels += 1
+        clearTimeout(control.speechEnd)
+        control.speechEnd = null
+      },
+    },
     notification: {
       permission: () => control.notificationPermission,
       async requestPermission() {
@@ -211,6 +247,12 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     for (const listener of control.soundListeners) listener()
   }
 
+  /** The phone lists its voices, by language, as a browser does a while after the start. */
+  function listVoices(voices: string[] | null) {
+    control.voices = voices
+    for (const listener of control.voiceListeners) listener()
+  }
+
   /** The merchant taps the notification of this tag. */
   function tapNotification(tag: string) {
     control.notificationTaps.get(tag)?.()
@@ -233,7 +275,7 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     for (const listener of control.resizeListeners) listener(width)
   }
 
-  return { platform, storage, record, control, allowSound, setOnline, setVisible, setWidth, tapNotification, offerUpdate }
+  return { platform, storage, record, control, allowSound, listVoices, setOnline, setVisible, setWidth, tapNotification, offerUpdate }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -329,3 +329,105 @@ describe('new-order reminder: the session', () => {
     expect(asked()).toBe(before + 1)
   })
 })
+
+describe('new-order reminder: the spoken call', () => {
+  /** The reminder counting, then `fresh` new orders come in with the poll at 15 s. */
+  async function called(fresh: number[] = [1002], prepare?: (setup: ReturnType<typeof reminder>) => void) {
+    const setup = reminder()
+    prepare?.(setup)
+    await vi.advanceTimersByTimeAsync(0)
+    setup.backend.routes[LIST] = waiting(1001, ...fresh)
+    await vi.advanceTimersByTimeAsync(15_000)
+    return setup
+  }
+  const said = (record: ReturnType<typeof reminder>['record']) => record.spoken.map((call) => call.text)
+
+  it('says the call in Chinese with each tone, again every 10 s, until the order tab is opened', async () => {
+    const { record, mount } = await called()
+    expect([record.sounds, record.spoken]).toEqual([1, [{ text: '您有新的订单，请及时处理', lang: 'zh-CN' }]])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([record.sounds, record.spoken.length]).toEqual([2, 2])
+    mount('/pages/order', createOrderModel)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect([record.sounds, record.spoken.length]).toEqual([2, 2])
+  })
+
+  it.each([
+    ['one new order', [1002], '您有新的订单，请及时处理'],
+    ['two at once', [1002, 1003], '您有2个新的订单，请及时处理'],
+  ])('names the count of the new orders not yet seen: %s', async (_name, fresh, text) => {
+    const { record } = await called(fresh)
+    expect(said(record)).toEqual([text])
+  })
+
+  it('counts in the next call an order that came while ringing, and forgets one no longer waiting', async () => {
+    const { record, backend, alert } = await called()
+    backend.routes[LIST] = waiting(1001, 1002, 1003)
+    // The poll at 30 s brings 1003; the call at 35 s names both.
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(said(record)).toEqual(['您有新的订单，请及时处理', '您有新的订单，请及时处理', '您有2个新的订单，请及时处理'])
+    // 1002 was taken elsewhere before the merchant saw the banner.
+    backend.routes[LIST] = waiting(1001, 1003)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(said(record).at(-1)).toBe('您有新的订单，请及时处理')
+    // Seen: the next new order is counted from none.
+    alert.acknowledge()
+    backend.routes[LIST] = waiting(1001, 1003, 1004)
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(said(record).at(-1)).toBe('您有新的订单，请及时处理')
+  })
+
+  it('never says a call over another: one still being said when the next is due is skipped, the tone plays', async () => {
+    const { record, control } = await called([1002], ({ control }) => {
+      control.speechMs = 12_000
+    })
+    expect(record.spoken.length).toBe(1)
+    // 10 s later the first call is still being said.
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([record.sounds, record.spoken.length, record.speechCancels]).toEqual([2, 1, 0])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([record.sounds, record.spoken.length]).toEqual([3, 2])
+    expect(control.speechEnd).not.toBeNull()
+  })
+
+  it.each([
+    ['signing out', ({ app }: ReturnType<typeof reminder>) => app.session.setLogout()],
+    ['opening the order tab', ({ mount }: ReturnType<typeof reminder>) => void mount('/pages/order', createOrderModel)],
+    ['dismissing the banner', ({ alert }: ReturnType<typeof reminder>) => alert.acknowledge()],
+    ['switching the reminder off', ({ alert }: ReturnType<typeof reminder>) => alert.setEnabled(false)],
+    ['switching the call off', ({ alert }: ReturnType<typeof reminder>) => alert.setVoiceEnabled(false)],
+  ])('stops what is being said, and says nothing more, at %s', async (_name, stop) => {
+    const setup = await called()
+    expect(setup.control.speechEnd).not.toBeNull()
+    stop(setup)
+    expect([setup.control.speechEnd, setup.record.speechCancels]).toEqual([null, 1])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(setup.record.spoken.length).toBe(1)
+  })
+
+  it('plays the tone alone where the phone has no Chinese voice, and speaks once one is listed', async () => {
+    const { record, alert, listVoices } = await called([1002], ({ listVoices }) => listVoices(['en-US']))
+    expect(alert.state.hasVoice).toBe(false)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect([record.sounds, record.spoken]).toEqual([3, []])
+    listVoices(['en-US', 'zh-CN'])
+    expect(alert.state.hasVoice).toBe(true)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([record.sounds, record.spoken.length]).toEqual([4, 1])
+  })
+
+  it('keeps the call setting per account, on unless turned off, and wants speech only while both are on', () => {
+    const { alert, app, control } = reminder()
+    expect([alert.state.voiceEnabled, control.speechWanted]).toEqual([true, true])
+    alert.setVoiceEnabled(false)
+    expect(control.speechWanted).toBe(false)
+    app.session.setLogin({ userId: 8 }, 'other')
+    expect(alert.state.voiceEnabled).toBe(true)
+    app.session.setLogin({ userId: 7 }, 'tok')
+    expect(alert.state.voiceEnabled).toBe(false)
+    alert.setVoiceEnabled(true)
+    expect(control.speechWanted).toBe(true)
+    alert.setEnabled(false)
+    expect(control.speechWanted).toBe(false)
+  })
+})

@@ -14,15 +14,23 @@ export const ORDER_TAB = '/pages/order'
 /** The screens at the counter: the screen stays on while one of them is shown. */
 const AWAKE_ROUTES: readonly string[] = ['/pages/index', ORDER_TAB]
 export const ALERT_REPEAT_MS = 10_000
+export const CALL_LANG = 'zh-CN'
+
+/** What the phone says for the new orders announced and not yet seen. */
+export function newOrderCall(count: number): string {
+  return count >= 2 ? `您有${count}个新的订单，请及时处理` : '您有新的订单，请及时处理'
+}
 /** The state of the orders that wait to be accepted. */
 const WAITING = 10
 
 /** The storage key of the setting, one per account. */
 const settingKey = (account: string) => `orderAlert:${account}`
+/** The spoken call's setting beside it: on unless the merchant turned it off. */
+const voiceKey = (account: string) => `orderAlert:voice:${account}`
 
 interface OrderAlertDeps {
   api: Catalogue
-  platform: Pick<Platform, 'host' | 'alert' | 'storage' | 'log' | 'notification' | 'wakeLock'>
+  platform: Pick<Platform, 'host' | 'alert' | 'speech' | 'storage' | 'log' | 'notification' | 'wakeLock'>
   session: Pick<SessionStore, 'account' | 'onChange'>
   timers: ScreenTimers
   nav: {
@@ -39,7 +47,8 @@ interface OrderAlertDeps {
  * Meanwhile it keeps the screen on while the home or order tab is shown.
  * The orders waiting when it starts (switched on, the app loaded, signed in) are counted, not announced; an order
  * that comes after sounds (again every 10 s until the order tab is opened or the banner dismissed), vibrates and
- * shows the banner. The badge counts the waiting orders. Signing out ends it all; signing in starts it again by the
+ * shows the banner; each tone is followed by the spoken call, where the phone has a Chinese voice and the merchant
+ * kept it on, unless the call before is still being said. The badge counts the waiting orders. Signing out ends it all; signing in starts it again by the
  * account's setting.
  */
 export function createOrderAlert({ api, platform, session, timers, nav }: OrderAlertDeps) {
@@ -53,6 +62,10 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
     hiddenWhileOn: false,
     /** Whether its sound would be heard now. */
     soundReady: platform.alert.canPlaySound(),
+    /** The spoken call's setting, for the signed-in account. */
+    voiceEnabled: true,
+    /** Whether the phone has a Chinese voice; null until it has listed its voices. */
+    hasVoice: platform.speech.hasVoice(CALL_LANG),
     notificationPermission: platform.notification.permission(),
     wakeLockSupported: platform.wakeLock.supported(),
     /** Whether the screen is kept on now. */
@@ -60,6 +73,9 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
   })
   platform.alert.onSoundChange(() => {
     state.soundReady = platform.alert.canPlaySound()
+  })
+  platform.speech.onVoicesChange(() => {
+    state.hasVoice = platform.speech.hasVoice(CALL_LANG)
   })
   platform.wakeLock.onChange(() => {
     state.awake = platform.wakeLock.isHeld()
@@ -75,12 +91,15 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
   let asking = false
   let stopPolling: (() => void) | null = null
   let stopRinging: (() => void) | null = null
+  /** The new orders announced since the merchant last saw them, still waiting: the count the call says. */
+  let unseen: string[] = []
   const newOrderListeners = new Set<(foodOrderIds: readonly string[]) => void>()
 
   const account = session.account
 
   function readSetting(): boolean {
     const current = account()
+    state.voiceEnabled = current === null || platform.storage.get(voiceKey(current)) !== '"off"'
     return current !== null && platform.storage.get(settingKey(current)) === '"on"'
   }
 
@@ -107,20 +126,34 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
     nav.switchTab(ORDER_TAB)
   }
 
+  const speaks = () => state.voiceEnabled && state.hasVoice === true
+
+  /** The tone, then the spoken call; a call still being said is left to end, never said over or cut off. */
+  function sound() {
+    platform.alert.playSound()
+    if (speaks() && !platform.speech.isSpeaking()) platform.speech.speak(newOrderCall(unseen.length), CALL_LANG)
+  }
+
   function ring() {
     state.banner = true
     platform.alert.vibrate()
     if (stopRinging) return
     state.ringing = true
-    platform.alert.playSound()
-    stopRinging = timers.every(ALERT_REPEAT_MS, () => platform.alert.playSound())
+    sound()
+    stopRinging = timers.every(ALERT_REPEAT_MS, sound)
   }
 
   function quiet() {
+    if (stopRinging) platform.speech.cancel()
     stopRinging?.()
     stopRinging = null
+    unseen = []
     state.ringing = false
     state.banner = false
+  }
+
+  function wantSpeech() {
+    platform.speech.wantSpeech(state.enabled && state.voiceEnabled)
   }
 
   async function ask() {
@@ -144,6 +177,7 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
     known = new Set(ids)
     state.waiting = ids.length
     if (ids.length === 0) quiet()
+    unseen = [...unseen.filter((id) => ids.includes(id)), ...fresh]
     if (fresh.length > 0) {
       untaken = [...untaken.filter((id) => !fresh.includes(id)), ...fresh]
       if (!visible()) for (const id of fresh) platform.notification.show({ title: NEW_ORDER_NOTICE, tag: `order-${id}` }, openOrders)
@@ -180,6 +214,7 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
     if (!on) end()
     state.enabled = on
     platform.alert.wantSound(on)
+    wantSpeech()
   }
 
   function refresh(retakeAwake = false) {
@@ -215,6 +250,15 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
       if (current === null) return
       platform.storage.set(settingKey(current), JSON.stringify(on ? 'on' : 'off'))
       refresh()
+    },
+    /** Turns the spoken call on or off for the signed-in account. */
+    setVoiceEnabled(on: boolean) {
+      const current = account()
+      if (current === null) return
+      platform.storage.set(voiceKey(current), JSON.stringify(on ? 'on' : 'off'))
+      state.voiceEnabled = on
+      if (!on) platform.speech.cancel()
+      wantSpeech()
     },
     /** A screen heard the shop state; the account may have changed with it, so the setting is read again. */
     noteShopState(state: number) {

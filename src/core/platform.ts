@@ -151,6 +151,31 @@ export interface AlertPort {
   vibrate(): void
 }
 
+/** Saying a short text aloud in one of the phone's voices. */
+export interface SpeechPort {
+  /**
+   * Speech is wanted from now on, or no longer. Wanted, the platform readies it at once where it may, else at the
+   * user's next tap anywhere (a browser speaks only after one); no longer wanted, what is being said stops.
+   */
+  wantSpeech(wanted: boolean): void
+  /**
+   * Whether the phone has a voice for the language (a BCP 47 tag such as 'zh-CN'); null while it has not listed its
+   * voices yet (a browser may list them only a while after the start).
+   */
+  hasVoice(lang: string): boolean | null
+  /** Called whenever what `hasVoice` answers may have changed. */
+  onVoicesChange(listener: () => void): void
+  /**
+   * Says the text in a voice of the language, once a sound just played has ended (a voice under it is hard to make
+   * out); a text asked while another is being said waits behind it.
+   */
+  speak(text: string, lang: string): void
+  /** Whether a text is being said, or waits to be (behind another, or behind the sound). */
+  isSpeaking(): boolean
+  /** Stops what is being said, and drops what waits. */
+  cancel(): void
+}
+
 export type NotificationPermission = 'granted' | 'denied' | 'default' | 'unsupported'
 
 /** System notifications, seen while the app is in the background. */
@@ -238,6 +263,7 @@ export interface Platform {
   webView: WebViewPort
   network: NetworkPort
   alert: AlertPort
+  speech: SpeechPort
   notification: NotificationPort
   wakeLock: WakeLockPort
   update: AppUpdatePort

@@ -9,6 +9,7 @@ import {
   NOTIFY_GRANTED,
   SOUND_BLOCKED,
   SOUND_READY,
+  VOICE_MISSING,
   createOrderAlertSettingModel,
 } from './model'
 
@@ -69,5 +70,20 @@ describe('new-order reminder setting', () => {
     })
     model.toggle(true)
     expect(model.health.value[1]).toEqual({ text: AWAKE_UNSUPPORTED, warning: true })
+  })
+
+  it.each([
+    ['a Chinese voice', ['en-US', 'zh-CN'], true, []],
+    ['none', ['en-US'], true, [VOICE_MISSING]],
+    ['none, with the call turned off', ['en-US'], false, []],
+    // A phone that has not listed its voices yet may well have one.
+    ['voices not listed yet', null, true, []],
+  ] as const)('says when the spoken call cannot be made: %s', (_name, voices, voiceOn, lines) => {
+    const { model, listVoices } = settingScreen()
+    listVoices(voices === null ? null : [...voices])
+    model.toggle(true)
+    expect(model.alert.voiceEnabled).toBe(true)
+    model.toggleVoice(voiceOn)
+    expect(model.health.value.filter((line) => line.text.startsWith('语音播报'))).toEqual(lines.map((text) => ({ text, warning: true })))
   })
 })

@@ -11,6 +11,7 @@ export const NOTIFY_GRANTED = '系统通知：已允许，应用在后台时每�
 export const NOTIFY_ASK = '系统通知：未允许，应用在后台时不会提醒'
 export const NOTIFY_DENIED = '系统通知：已被拒绝，可在浏览器的网站设置中允许'
 export const NOTIFY_UNSUPPORTED = '系统通知：此浏览器不支持'
+export const VOICE_MISSING = '语音播报：本机没有中文语音，将只播放提示音'
 
 export function createOrderAlertSettingModel({ orderAlert }: ScreenDeps) {
   const state = orderAlert.state
@@ -37,6 +38,8 @@ export function createOrderAlertSettingModel({ orderAlert }: ScreenDeps) {
       state.enabled
         ? [
             { text: state.soundReady ? SOUND_READY : SOUND_BLOCKED, warning: !state.soundReady },
+            // Said only where it is so: a phone that has not listed its voices yet may well have one.
+            ...(state.voiceEnabled && state.hasVoice === false ? [{ text: VOICE_MISSING, warning: true }] : []),
             awakeLine(),
             notifyLine(),
             // With notifications allowed, the hidden app keeps asking: no warning is due.
@@ -48,6 +51,9 @@ export function createOrderAlertSettingModel({ orderAlert }: ScreenDeps) {
     canAskNotifications: computed(() => state.enabled && state.notificationPermission === 'default'),
     toggle(on: boolean) {
       orderAlert.setEnabled(on)
+    },
+    toggleVoice(on: boolean) {
+      orderAlert.setVoiceEnabled(on)
     },
     allowNotifications() {
       void orderAlert.allowNotifications()

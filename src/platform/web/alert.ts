@@ -1,10 +1,9 @@
 import type { AlertPort } from '../../core/platform'
 
-// The reminder's sound is made here, two short tones, so no sound file ships with the app.
-export function createWebAlert(): AlertPort {
+// The reminder's sound is made here, two short tones, so no sound file ships with the app. `tell` is told whenever
+// whether the sound would be heard may have changed.
+export function createWebAlert(tell: () => void): Omit<AlertPort, 'onSoundChange'> {
   let context: AudioContext | null = null
-  const listeners: (() => void)[] = []
-  const tell = () => listeners.forEach((listener) => listener())
 
   function tone(start: number, frequency: number, ctx: AudioContext) {
     const oscillator = ctx.createOscillator()
@@ -45,7 +44,6 @@ export function createWebAlert(): AlertPort {
       if (navigator.userActivation?.hasBeenActive !== false) ready()
     },
     canPlaySound: () => context?.state === 'running',
-    onSoundChange: (listener) => void listeners.push(listener),
     playSound() {
       if (context?.state !== 'running') return
       tone(context.currentTime, 880, context)

@@ -1,5 +1,4 @@
-import type { ConfirmOptions, NotificationPort, Platform } from '../../core/platform'
-import { createWebAlert } from './alert'
+import type { AlertPort, ConfirmOptions, NotificationPort, Platform, SpeechPort, WakeLockPort } from '../../core/platform'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
 import { createWebImage } from './image'
@@ -7,7 +6,6 @@ import { hideLoading, prepareToasts, screenChanged, showLoading, showSheet, show
 import { createWebStorage } from './storage'
 import { createWebUpdate } from './update'
 import { createWebView } from './webView'
-import { createWebWakeLock } from './wakeLock'
 
 // The picture preview is fetched the first time it is needed, not with the entry screen.
 const vantPreview = () =>
@@ -28,6 +26,33 @@ let dismissals = 0
 
 let notifications: Promise<NotificationPort> | null = null
 const webNotification = () => (notifications ??= import('./notification').then(({ createWebNotification }) => createWebNotification()))
+
+// The reminder's sound, speech and screen lock come with its first wish to be on; until then nothing plays, nothing
+// is said and nothing is held, and the voices are not known yet.
+interface ReminderPorts {
+  alert: Omit<AlertPort, 'onSoundChange'>
+  speech: Omit<SpeechPort, 'onVoicesChange'>
+  wakeLock: Omit<WakeLockPort, 'onChange' | 'supported'>
+}
+// Told of any change of the three: each listener reads again what it shows.
+const heard: (() => void)[] = []
+const tell = () => heard.forEach((listener) => listener())
+const wakeLockSupported = () => typeof navigator !== 'undefined' && 'wakeLock' in navigator
+let reminder: ReminderPorts | null = null
+let reminderCode: Promise<ReminderPorts> | null = null
+/** A wish to a port of the reminder, in the order made: the first "on" fetches the code, an "off" before it has nothing to let go. */
+function wish(wanted: boolean, give: (ports: ReminderPorts) => void) {
+  if (!wanted && !reminderCode) return
+  reminderCode ??= import('./reminder').then(({ createWebAlert, createWebSpeech, createWebWakeLock }) => {
+    reminder = {
+      alert: createWebAlert(tell),
+      speech: createWebSpeech(tell),
+      wakeLock: createWebWakeLock(tell, wakeLockSupported),
+    }
+    return reminder
+  })
+  void reminderCode.then(give)
+}
 
 export function createWebPlatform(options: {
   appName: string
@@ -97,14 +122,33 @@ export function createWebPlatform(options: {
       getProfile: async (reason) => (await import('./account')).createWebAccount(sheet).getProfile(reason),
       getPhoneNumber: async () => (await import('./account')).createWebAccount(sheet).getPhoneNumber(),
     },
-    alert: createWebAlert(),
+    alert: {
+      wantSound: (wanted) => wish(wanted, (ports) => ports.alert.wantSound(wanted)),
+      canPlaySound: () => reminder?.alert.canPlaySound() ?? false,
+      onSoundChange: (listener) => void heard.push(listener),
+      playSound: () => reminder?.alert.playSound(),
+      vibrate: () => reminder?.alert.vibrate(),
+    },
+    speech: {
+      wantSpeech: (wanted) => wish(wanted, (ports) => ports.speech.wantSpeech(wanted)),
+      hasVoice: (lang) => reminder?.speech.hasVoice(lang) ?? null,
+      onVoicesChange: (listener) => void heard.push(listener),
+      speak: (text, lang) => reminder?.speech.speak(text, lang),
+      isSpeaking: () => reminder?.speech.isSpeaking() ?? false,
+      cancel: () => reminder?.speech.cancel(),
+    },
     // Shown only while the app is hidden: the code comes with the first notification or the merchant's tap to allow them.
     notification: {
       permission: () => (typeof Notification === 'undefined' ? 'unsupported' : Notification.permission),
       requestPermission: async () => (await webNotification()).requestPermission(),
       show: (options, onTap) => void webNotification().then((port) => port.show(options, onTap)),
     },
-    wakeLock: createWebWakeLock(),
+    wakeLock: {
+      supported: wakeLockSupported,
+      keepAwake: (wanted) => wish(wanted, (ports) => ports.wakeLock.keepAwake(wanted)),
+      isHeld: () => reminder?.wakeLock.isHeld() ?? false,
+      onChange: (listener) => void heard.push(listener),
+    },
     // The development server has no worker: every file comes fresh from it.
     update: createWebUpdate(import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : null, `${import.meta.env.BASE_URL}index.html`),
     network: {

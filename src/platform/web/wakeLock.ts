@@ -1,13 +1,13 @@
 import type { WakeLockPort } from '../../core/platform'
 
-/** The screen wake lock where the browser offers one; the browser lets it go whenever the page is hidden. */
-export function createWebWakeLock(): WakeLockPort {
+/**
+ * The screen wake lock where the browser offers one (`supported`); the browser lets it go whenever the page is hidden.
+ * `tell` is told whenever whether it is held may have changed.
+ */
+export function createWebWakeLock(tell: () => void, supported: () => boolean): Omit<WakeLockPort, 'onChange' | 'supported'> {
   let sentinel: WakeLockSentinel | null = null
   let wanted = false
   let asking = false
-  const listeners: (() => void)[] = []
-  const tell = () => listeners.forEach((listener) => listener())
-  const supported = () => typeof navigator !== 'undefined' && 'wakeLock' in navigator
 
   async function take() {
     if (asking || (sentinel && !sentinel.released)) return
@@ -33,7 +33,6 @@ export function createWebWakeLock(): WakeLockPort {
   }
 
   return {
-    supported,
     keepAwake(want) {
       wanted = want
       if (!supported()) return
@@ -47,6 +46,5 @@ export function createWebWakeLock(): WakeLockPort {
       tell()
     },
     isHeld: () => sentinel !== null && !sentinel.released,
-    onChange: (listener) => void listeners.push(listener),
   }
 }
