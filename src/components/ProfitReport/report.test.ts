@@ -113,6 +113,7 @@ describe('profit report of a screen', () => {
     ['a server error', { code: 500, message: '系统繁忙' }, 'code 500: 系统繁忙'],
     ['a reply without data', { code: 200, data: null }, 'profit report reply without a report'],
     ['a reply with a list for data', { code: 200, data: [] }, 'profit report reply without a report'],
+    ['a reply whose fields are of other kinds', { code: 200, data: { profitPrice: {}, dayDataList: 'x', saleFoodList: 3 } }, 'profit report reply without a report'],
   ] as const)('shows the failure view, no figure and no chart, after %s, and the report on "重试" once it can be had', async (_name, failure, logged) => {
     const { report, backend, record } = reportScreen({ [REPORT]: failure })
     await flush()

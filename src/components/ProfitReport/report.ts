@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
-import { asNumber, asObject, asObjectList, asRecord, asText } from '../../core/read'
+import type { ProfitReport as ProfitReply } from '../../core/api/shopApi'
+import { asNumber, asObject, asObjectList, asRecord, asText, type Shape } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import type { LineChartData } from '../LineChart/options'
 import { firstReportRange } from '../../core/conventions/dates'
@@ -10,6 +11,9 @@ import { createRangeCalendar, type DateRange } from '../RangeCalendar/calendar'
 
 /** The chart's series, in this order. */
 export const PROFIT_SERIES = ['收入', '支出', '盈利'] as const
+
+/** What makes a reply a report: its figures, its days or its goods. */
+const REPORT_SHAPE: Shape<ProfitReply> = { profitPrice: 'text', incomePrice: 'text', expendPrice: 'text', dayDataList: 'list', saleFoodList: 'list' }
 
 export interface ProfitDay {
   day: string
@@ -118,7 +122,7 @@ export function createProfitReport({ api, platform, route, logFailure }: Pick<Sc
       return false
     }
     if (!replies.isLatest(ticket)) return false
-    const data = asRecord(outcome.envelope.data)
+    const data = asRecord(outcome.envelope.data, REPORT_SHAPE)
     if (data === null) {
       platform.log.warn(route, 'profit report reply without a report')
       return false

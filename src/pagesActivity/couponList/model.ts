@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
-import { asNumber, asObject, asObjectList, asRecord, asText, type Loose } from '../../core/read'
+import type { CouponReport } from '../../core/api/activityApi'
+import { asNumber, asObject, asObjectList, asRecord, asText, type Loose, type Shape } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { createListStatus } from '../../components/ListView/view'
 
@@ -39,6 +40,9 @@ const FIGURES = [
   ['活动订单补贴支出', 'activityOrderPriceSub'],
   ['获得订单客单价', 'userPrice'],
 ] as const
+
+/** What makes a reply the report of a period: its figures. */
+const COUPON_REPORT_SHAPE: Shape<CouponReport> = Object.fromEntries(FIGURES.map(([, key]) => [key, 'text']))
 
 /** A figure as shown: "-" when empty or zero. */
 export function shownFigure(value: unknown): string {
@@ -113,7 +117,7 @@ export function createCouponListModel(deps: ScreenDeps) {
       return false
     }
     if (!guards.report.isLatest(ticket)) return false
-    const data = asRecord(outcome.envelope.data)
+    const data = asRecord(outcome.envelope.data, COUPON_REPORT_SHAPE)
     if (data === null) {
       platform.log.warn(route, 'coupon report reply without figures')
       return false

@@ -38,6 +38,7 @@ describe('business statistics', () => {
     ['no connection', OFFLINE],
     ['a server error', { code: 500, message: '系统繁忙' }],
     ['a reply without data', { code: 200, data: null }],
+    ['a reply whose figures are of other kinds', { code: 200, data: { totalSalePrice: [], userPrice: null, totalOrder: 'many', refundOrder: {} } }],
   ] as const)('shows the failure view, not 0.00 / 0.00 / 0 / 0, when the first load meets %s, and the figures on "重试"', async (_name, failure) => {
     const { model, backend, asked } = businessStatistics(failure)
     await flush()

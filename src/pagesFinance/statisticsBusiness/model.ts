@@ -3,7 +3,8 @@ import { createRangeCalendar, periodEndingToday } from '../../components/RangeCa
 import { createLoadOnce, type RecordView } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
-import { asRecord } from '../../core/read'
+import type { SaleReport } from '../../core/api/shopApi'
+import { asRecord, type Shape } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
 /** The period tabs; the custom one has no period of its own and waits for the calendar. */
@@ -26,6 +27,9 @@ const FIGURES: readonly { field: keyof SaleFigures; caption: string }[] = [
   { field: 'totalOrder', caption: '成交订单' },
   { field: 'refundOrder', caption: '退款订单' },
 ]
+
+/** What makes a reply the figures of a period. */
+const SALE_REPORT_SHAPE: Shape<SaleReport> = { totalSalePrice: 'text', userPrice: 'text', totalOrder: 'number', refundOrder: 'number' }
 
 function readSaleFigures(report: Record<string, unknown>): SaleFigures {
   return {
@@ -69,7 +73,7 @@ export function createStatisticsBusinessModel({ api, platform, route, logFailure
       return false
     }
     if (!replies.isLatest(ticket)) return false
-    const data = asRecord(outcome.envelope.data)
+    const data = asRecord(outcome.envelope.data, SALE_REPORT_SHAPE)
     if (data === null) {
       platform.log.warn(route, 'sale report reply without figures')
       return false
