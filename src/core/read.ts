@@ -22,8 +22,14 @@ export type Reading<T> = { readonly [K in keyof T]?: Untrusted<T[K]> }
 
 type Element<T> = T extends readonly (infer E)[] ? E : never
 
+/**
+ * A record read from untrusted data. Given a reply's data, its fields are the names the reply promises; a reader
+ * handed data from elsewhere names the record it expects (`asObject<ShopState>(data)`), so that its fields are checked
+ * the same way.
+ */
 export function asObject<T>(value: Promised<T>): Reading<NonNullable<T>>
 export function asObject(value: unknown): Loose
+export function asObject<T>(value: unknown): Reading<T>
 export function asObject(value: unknown): Loose {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {}
 }
@@ -68,6 +74,8 @@ export function asList(value: unknown): unknown[] {
 /** A list of objects; entries that are not objects are dropped. */
 export function asObjectList<T>(value: Promised<T>): Reading<NonNullable<Element<T>>>[]
 export function asObjectList(value: unknown): Loose[]
+/** The entries of a list read from elsewhere, each the record `T` names. */
+export function asObjectList<T>(value: unknown): Reading<T>[]
 export function asObjectList(value: unknown): Loose[] {
   return asList(value).filter((entry): entry is Loose => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
 }

@@ -1,3 +1,4 @@
+import type { BankCard as CardReply } from '../../core/api/shopApi'
 import { asObject, asText } from '../../core/read'
 
 /** One of the shop's bank cards, as the card list returns it. */
@@ -13,7 +14,7 @@ export interface BankCard {
 }
 
 export function readBankCard(data: unknown): BankCard {
-  const card = asObject(data)
+  const card = asObject<CardReply>(data)
   return {
     bankCardId: asText(card.bankCardId),
     bankImg: asText(card.bankImg),

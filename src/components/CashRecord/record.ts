@@ -1,4 +1,5 @@
 import { shownMoney } from '../../core/conventions/shown'
+import type { CashRecord as CashReply } from '../../core/api/shopApi'
 import { asInteger, asObject, asText } from '../../core/read'
 
 /** One record of the shop's cash ledger, as the list and the detail calls return it. */
@@ -19,7 +20,7 @@ export interface CashRecord {
 export const WITHDRAWAL_TYPE = 3
 
 export function readCashRecord(data: unknown): CashRecord {
-  const record = asObject(data)
+  const record = asObject<CashReply>(data)
   return {
     shopCashId: asText(record.shopCashId),
     type: asInteger(record.type),

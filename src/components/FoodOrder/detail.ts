@@ -5,6 +5,7 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import { throttle } from '../../core/conventions/throttle'
+import type { OrderDetail as DetailReply } from '../../core/api/orderApi'
 import { asObject, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { createOrderActions, type OrderActions } from './actions'
@@ -24,7 +25,7 @@ export interface OrderDetail extends OrderSummary {
 }
 
 function readOrderDetail(data: unknown): OrderDetail {
-  return { ...readOrderSummary(data), shopPhone: asText(asObject(data).shopPhone) }
+  return { ...readOrderSummary(data), shopPhone: asText(asObject<DetailReply>(data).shopPhone) }
 }
 
 /** The detail as shown: counts 0 and money "0.00" where missing, empty or zero; other texts empty. */

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { Catalogue, Outcome } from '../../core/api'
 import type { DialogPort } from '../../core/platform'
+import type { FoodOrder } from '../../core/api/orderApi'
 import { asInteger, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
@@ -100,7 +101,7 @@ function readOrderId(value: unknown): string | number {
 }
 
 export function readOrderSummary(value: unknown): OrderSummary {
-  const order = asObject(value)
+  const order = asObject<FoodOrder>(value)
   return {
     foodOrderId: readOrderId(order.foodOrderId),
     orderSn: asText(order.orderSn),

@@ -3,6 +3,7 @@ import { askAllFoodTypes } from './foodTypes'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import type { Outcome } from '../../core/api'
+import type { ShopFoodType } from '../../core/api/shopApi'
 import { asInteger, asObject, asObjectList, asRecord, asText, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import type { ListView } from '../ListView/view'
@@ -22,7 +23,7 @@ export interface FoodTypeEntry {
 }
 
 export function readFoodTypes(data: unknown): FoodTypeEntry[] {
-  return asObjectList(asObject(data).list).map((entry) => ({ foodTypeId: readId(entry.foodTypeId), name: asText(entry.name) }))
+  return asObjectList(asObject<{ list: ShopFoodType[] }>(data).list).map((entry) => ({ foodTypeId: readId(entry.foodTypeId), name: asText(entry.name) }))
 }
 
 /** A goods item as a row of the goods list and the goods sort screen shows it. */

@@ -45,7 +45,7 @@ function chartValue(value: unknown): number | null {
 }
 
 export function readProfitReport(data: unknown): ProfitReport {
-  const report = asObject(data)
+  const report = asObject<ProfitReply>(data)
   return {
     startTime: asText(report.startTime),
     endTime: asText(report.endTime),

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, textCount, validate } from '../../core/conventions/validate'
+import type { Review as ReviewRecord } from '../../core/api/orderApi'
 import { asInteger, asNumber, asObject, asText, asTextList } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
@@ -26,7 +27,7 @@ export interface Review {
 }
 
 export function readReview(data: unknown): Review {
-  const review = asObject(data)
+  const review = asObject<ReviewRecord>(data)
   const food = asObject(review.foodInfo)
   return {
     foodEvaluateId: asText(review.foodEvaluateId),

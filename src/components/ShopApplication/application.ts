@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
+import type { ShopInfo } from '../../core/api/shopApi'
 import { asObject, asText, asTextList, type Loose } from '../../core/read'
 import type { Draft } from '../../core/drafts'
 import type { ScreenDeps } from '../../core/screen'
@@ -30,7 +31,7 @@ export interface ShopApplication {
 }
 
 export function readShopApplication(data: unknown): ShopApplication {
-  const record = asObject(data)
+  const record = asObject<ShopInfo>(data)
   return {
     shopName: asText(record.shopName),
     owner: asText(record.owner),

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { createShopStateGate } from '../../components/ShopStateGate/gate'
 import { isOperating } from '../../components/ShopStatePlaceholder/rules'
+import type { ManagementFigures } from '../../core/api/shopApi'
 import { asObject, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
@@ -83,7 +84,7 @@ function shownFigure(value: unknown): string {
 function readFigures(data: unknown): Record<string, string> {
   const figures: Record<string, string> = {}
   for (const section of SECTIONS) {
-    const group = asObject(asObject(data)[section.group])
+    const group = asObject(asObject<ManagementFigures>(data)[section.group])
     for (const figure of section.figures) figures[`${section.group}.${figure.field}`] = shownFigure(group[figure.field])
   }
   return figures

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
+import type { Activity } from '../../core/api/activityApi'
 import { asInteger, asObject, asObjectList, asText, asTextList } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
 
@@ -20,7 +21,7 @@ export interface ActivityDetail {
 }
 
 function readActivityDetail(data: unknown): ActivityDetail {
-  const activity = asObject(data)
+  const activity = asObject<Activity>(data)
   return {
     activityId: asText(activity.activityId),
     title: asText(activity.title),

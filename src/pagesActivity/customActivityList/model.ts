@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
+import type { Activity } from '../../core/api/activityApi'
 import { asFlag, asObject, asObjectList, asRecord, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
@@ -17,7 +18,7 @@ export interface ActivityCard {
 }
 
 function readActivityCard(data: unknown): ActivityCard {
-  const activity = asObject(data)
+  const activity = asObject<Activity>(data)
   return {
     activityId: asText(activity.activityId),
     title: asText(activity.title),

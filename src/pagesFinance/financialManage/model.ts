@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
+import type { FinanceSummary } from '../../core/api/shopApi'
 import { asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
@@ -13,7 +14,7 @@ export const FINANCE_TARGETS = {
 } as const
 
 function readSummary(data: unknown) {
-  const summary = asObject(data)
+  const summary = asObject<FinanceSummary>(data)
   return {
     money: shownMoney(summary.money),
     checkMoney: shownMoney(summary.checkMoney),

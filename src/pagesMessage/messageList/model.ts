@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
+import type { MessageType as TypeReply } from '../../core/api/messageApi'
 import { asList, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { createListStatus } from '../../components/ListView/view'
@@ -13,7 +14,7 @@ export interface MessageType {
 }
 
 export function readMessageTypes(data: unknown): MessageType[] {
-  return asObjectList(asList(data)).map((entry) => ({
+  return asObjectList<TypeReply>(asList(data)).map((entry) => ({
     messageType: asText(entry.messageType),
     messageTypeName: asText(entry.messageTypeName),
     messageIcon: asText(entry.messageIcon),

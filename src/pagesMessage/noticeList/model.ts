@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { createSlices } from '../../core/conventions/slices'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { parseUrl } from '../../core/addresses'
+import type { Notice as NoticeReply } from '../../core/api/messageApi'
 import { asObject, asObjectList, asText } from '../../core/read'
 import type { Navigator, Query, ScreenDeps } from '../../core/screen'
 import { createListStatus } from '../../components/ListView/view'
@@ -38,7 +39,7 @@ function decoded(value: string): string {
 }
 
 function readNotices(data: unknown): Notice[] {
-  return asObjectList(asObject(data).list).map((entry) => ({
+  return asObjectList(asObject<{ list: NoticeReply[] }>(data).list).map((entry) => ({
     title: asText(entry.title),
     content: asText(entry.content),
     createTimeFormat: asText(entry.createTimeFormat),

@@ -3,6 +3,7 @@ import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, overCount, textCount, validate } from '../../core/conventions/validate'
 import type { Outcome } from '../../core/api'
+import type { ShopFoodType } from '../../core/api/shopApi'
 import { asFlag, asObject, type Loose } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
 import { createRecordLoad, readId, type RecordId } from '../../components/GoodsMenu/goods'
@@ -25,7 +26,7 @@ function formValue(value: unknown): FormValue {
 export const CATEGORY_LIMITS = { name: 20, enName: 40, desc: 100 } as const
 
 export function readCategoryForm(data: unknown, foodTypeId: RecordId = ''): CategoryForm {
-  const record = asObject(data)
+  const record = asObject<ShopFoodType>(data)
   const id = readId(record.foodTypeId)
   return { ...record, foodTypeId: id === '' ? foodTypeId : id, name: formValue(record.name), enName: formValue(record.enName), desc: formValue(record.desc) }
 }

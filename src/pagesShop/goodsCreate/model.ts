@@ -6,6 +6,7 @@ import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
 import { isPrice, lengthCheck, overCount, textCount, validate, type Check } from '../../core/conventions/validate'
+import type { ShopFood } from '../../core/api/shopApi'
 import { asObject, asObjectList, asText, type Loose } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
 import { createRecordLoad, readFoodTypes, readId, type FoodTypeEntry, type RecordId } from '../../components/GoodsMenu/goods'
@@ -61,7 +62,7 @@ function readVariant(entry: Loose): VariantForm {
 
 /** The record from the backend in place of the form; without variants it gets one empty section. */
 export function readGoodsForm(data: unknown, foodId: RecordId = ''): GoodsForm {
-  const record = asObject(data)
+  const record = asObject<ShopFood>(data)
   const variants = asObjectList(record.foodSpec).map(readVariant)
   const form: GoodsForm = {
     ...record,

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { createSlices } from '../../core/conventions/slices'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
+import type { ShopRanking } from '../../core/api/shopApi'
 import { asInteger, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { createListStatus } from '../../components/ListView/view'
@@ -24,7 +25,7 @@ export const MEDAL_PLACES = [1, 2, 3]
 export const ROWS_PER_SLICE = 20
 
 export function readRanking(data: unknown): Ranking {
-  const record = asObject(data)
+  const record = asObject<ShopRanking>(data)
   const own = asInteger(record.shopRank)
   return {
     shopImageUrl: asText(record.shopImageUrl),
