@@ -52,3 +52,34 @@ test('after a page load the reminder readies its sound at the first tap anywhere
   await setting(page).getByText('提醒只在本机、本账号生效').click()
   await expect(health).toContainText('提示音：可以播放')
 })
+
+test('with a Chinese voice on the phone, a new order is said aloud after its tone', async ({ page, stack, signIn }) => {
+  // A voice list that is there at once, as some browsers have it, and a synthesis that records rather than speaks.
+  await page.addInitScript(() => {
+    const heard = window as unknown as { said: string[] }
+    heard.said = []
+    const voices = new WeakMap<SpeechSynthesisUtterance, unknown>()
+    Object.defineProperty(SpeechSynthesisUtterance.prototype, 'voice', {
+      set(this: SpeechSynthesisUtterance, voice: unknown) {
+        voices.set(this, voice)
+      },
+      get(this: SpeechSynthesisUtterance) {
+        return voices.get(this) ?? null
+      },
+    })
+    speechSynthesis.getVoices = () => [{ lang: 'zh-CN', name: '普通话', default: true, localService: true, voiceURI: 'zh' } as SpeechSynthesisVoice]
+    // The empty text that readies speech at the first tap is left out.
+    speechSynthesis.speak = (utterance) => void (utterance.text && heard.said.push(`${utterance.lang} ${utterance.text}`))
+  })
+  await signIn(page)
+  await turnOn(page, stack.appUrl)
+  await expect(setting(page).getByRole('switch', { name: '语音播报' })).toHaveAttribute('aria-checked', 'true')
+  await expect(setting(page).getByTestId('order-alert-health')).not.toContainText('语音播报')
+  await page.goBack()
+  // The orders waiting already are counted first, never announced.
+  await expect(page.getByTestId('badge-订单')).toContainText('3', { timeout: 20_000 })
+  await stack.dev('/__dev__/orders', { count: 2 })
+  await expect(page.getByTestId('new-order-banner')).toBeVisible({ timeout: 20_000 })
+  const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said)
+  await expect.poll(said).toEqual(['zh-CN 您有2个新的订单，请及时处理'])
+})

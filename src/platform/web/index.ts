@@ -49,6 +49,8 @@ function wish(wanted: boolean, give: (ports: ReminderPorts) => void) {
       speech: createWebSpeech(tell),
       wakeLock: createWebWakeLock(tell, wakeLockSupported),
     }
+    // Until now the voices were not known: the list may be there already.
+    tell()
     return reminder
   })
   void reminderCode.then(give)
