@@ -1,8 +1,14 @@
 import type { Component } from 'vue'
-import { askAllFoodTypes } from '../components/GoodsMenu/foodTypes'
+import { askShopState } from '../components/ShopStateGate/gate'
+import * as income from '../pages/history/reads'
+import * as home from '../pages/index/reads'
+import * as mine from '../pages/mine/reads'
+import * as orders from '../pages/order/reads'
+import * as reviews from '../pagesComment/commentList/reads'
+import * as cashStatistics from '../pagesFinance/statisticsCash/reads'
+import * as goodsList from '../pagesShop/goodsIndex/reads'
 import { WEB_PAGE_ROUTE } from './addresses'
 import type { Catalogue } from './api'
-import { firstReportRange } from './conventions/clock'
 
 export interface RouteRecord {
   path: string
@@ -11,7 +17,7 @@ export interface RouteRecord {
   /** The query parameters the screen reads when it is opened. */
   query: readonly string[]
   /** The screen draws its own header instead of the title bar. */
-  ownHeader?: boolean
+  ownHeader: boolean
   screen: () => Promise<{ default: Component }>
   /**
    * Starts the reads the screen makes when it opens, so that they go out beside its code rather than after it; the
@@ -22,51 +28,25 @@ export interface RouteRecord {
 
 type Row = [path: string, title: string, query: readonly string[], screen: RouteRecord['screen'], opens?: RouteRecord['opens']]
 
-const shopState = (api: Catalogue) => void api.shopApi.getShopStateApi()
-const profitReport = (api: Catalogue) => void api.shopApi.getProfitReportInfoApi({ ...firstReportRange() })
+export interface TabEntry {
+  path: string
+  label: string
+  /** The tab's picture: `tab-icon--<icon>` in the tab icons' stylesheet. */
+  icon: string
+}
 
-const tabRows: Row[] = [
-  [
-    '/pages/index',
-    '首页',
-    [],
-    () => import('../pages/index/index.vue'),
-    (api) => {
-      shopState(api)
-      void api.shopApi.getMyShopInfoApi()
-      void api.shopApi.getShopManagementInfoApi()
-    },
-  ],
-  [
-    '/pages/order',
-    '订单',
-    [],
-    () => import('../pages/order/index.vue'),
-    (api) => {
-      shopState(api)
-      void api.orderApi.getShopFoodOrderListApi({ state: 10 })
-    },
-  ],
-  [
-    '/pages/history',
-    '收支',
-    [],
-    () => import('../pages/history/index.vue'),
-    (api) => {
-      shopState(api)
-      profitReport(api)
-    },
-  ],
-  [
-    '/pages/mine',
-    '我的',
-    [],
-    () => import('../pages/mine/index.vue'),
-    (api) => {
-      shopState(api)
-      void api.shopApi.getMyShopInfoApi()
-    },
-  ],
+/** Every tab stands behind the shop-state gate: the state is its first read. */
+const gated = (opens: (api: Catalogue) => void) => (api: Catalogue) => {
+  void askShopState(api)
+  opens(api)
+}
+
+/** The tabs in the bar's order; a tab's label is its route's title. */
+const tabRows: [icon: string, ...Row][] = [
+  ['index', '/pages/index', '首页', [], () => import('../pages/index/index.vue'), gated(home.opens)],
+  ['order', '/pages/order', '订单', [], () => import('../pages/order/index.vue'), gated(orders.opens)],
+  ['history', '/pages/history', '收支', [], () => import('../pages/history/index.vue'), gated(income.opens)],
+  ['mine', '/pages/mine', '我的', [], () => import('../pages/mine/index.vue'), gated(mine.opens)],
 ]
 
 const screenRows: Row[] = [
@@ -83,7 +63,7 @@ const screenRows: Row[] = [
   ['/pagesAuth/submitDetail', '开店申请详情', [], () => import('../pagesAuth/submitDetail/index.vue')],
   ['/pagesAuth/shopOperatingState', '营业状态', [], () => import('../pagesAuth/shopOperatingState/index.vue')],
   [WEB_PAGE_ROUTE, 'WebView', ['url'], () => import('../pagesCommon/webAgreement/index.vue')],
-  ['/pagesShop/goodsIndex', '商品管理', [], () => import('../pagesShop/goodsIndex/index.vue'), (api) => void askAllFoodTypes(api)],
+  ['/pagesShop/goodsIndex', '商品管理', [], () => import('../pagesShop/goodsIndex/index.vue'), goodsList.opens],
   ['/pagesShop/goodsCreate', '添加商品', ['foodId'], () => import('../pagesShop/goodsCreate/index.vue')],
   ['/pagesShop/goodsCategorize', '商品分类', [], () => import('../pagesShop/goodsCategorize/index.vue')],
   ['/pagesShop/goodsCategorizeCreate', '添加分类', ['foodTypeId'], () => import('../pagesShop/goodsCategorizeCreate/index.vue')],
@@ -100,10 +80,10 @@ const screenRows: Row[] = [
   ['/pagesFinance/bankCardList', '银行卡', ['type'], () => import('../pagesFinance/bankCardList/index.vue')],
   ['/pagesFinance/bankCardCreate', '添加银行卡', [], () => import('../pagesFinance/bankCardCreate/index.vue')],
   ['/pagesFinance/statisticsBusiness', '营业统计', [], () => import('../pagesFinance/statisticsBusiness/index.vue')],
-  ['/pagesFinance/statisticsCash', '收支', [], () => import('../pagesFinance/statisticsCash/index.vue'), profitReport],
+  ['/pagesFinance/statisticsCash', '收支', [], () => import('../pagesFinance/statisticsCash/index.vue'), cashStatistics.opens],
   ['/pagesFinance/financialManage', '财务管理', [], () => import('../pagesFinance/financialManage/index.vue')],
   ['/pagesComment/commentStatistics', '评价统计', [], () => import('../pagesComment/commentStatistics/index.vue')],
-  ['/pagesComment/commentList', '顾客评价', [], () => import('../pagesComment/commentList/index.vue'), (api) => void api.orderApi.getShopFoodOrderCommentListApi({ state: 0 })],
+  ['/pagesComment/commentList', '顾客评价', [], () => import('../pagesComment/commentList/index.vue'), reviews.opens],
   ['/pagesComment/commentDetail', '评价详情', ['foodEvaluateId'], () => import('../pagesComment/commentDetail/index.vue')],
   ['/pagesComment/commentReply', '回复评价', [], () => import('../pagesComment/commentReply/index.vue')],
   ['/pagesOrder/orderDetail', '订单详情', ['foodOrderId'], () => import('../pagesOrder/orderDetail/index.vue')],
@@ -143,11 +123,11 @@ const toRecord =
     tab,
     query,
     screen,
-    ...(opens ? { opens } : {}),
-    ...(OWN_HEADER.has(path) ? { ownHeader: true } : {}),
+    opens,
+    ownHeader: OWN_HEADER.has(path),
   })
 
-export const ROUTES: readonly RouteRecord[] = [...tabRows.map(toRecord(true)), ...screenRows.map(toRecord(false))]
+export const ROUTES: readonly RouteRecord[] = [...tabRows.map(([, ...row]) => toRecord(true)(row)), ...screenRows.map(toRecord(false))]
 
 const byPath = new Map(ROUTES.map((route) => [route.path, route]))
 
@@ -155,16 +135,4 @@ export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path)
 }
 
-export interface TabEntry {
-  path: string
-  label: string
-  /** The tab's picture: `tab-icon--<icon>` in the tab icons' stylesheet. */
-  icon: string
-}
-
-export const TAB_BAR: readonly TabEntry[] = [
-  { path: '/pages/index', label: '首页', icon: 'index' },
-  { path: '/pages/order', label: '订单', icon: 'order' },
-  { path: '/pages/history', label: '收支', icon: 'history' },
-  { path: '/pages/mine', label: '我的', icon: 'mine' },
-]
+export const TAB_BAR: readonly TabEntry[] = tabRows.map(([icon, path, label]) => ({ path, label, icon }))

@@ -8,6 +8,7 @@ import type { ScreenDeps } from '../../core/screen'
 import type { LineChartData } from '../LineChart/options'
 import { firstReportRange } from '../../core/conventions/dates'
 import { createRangeCalendar, type DateRange } from '../RangeCalendar/calendar'
+import { askProfitReport } from './ask'
 
 /** The chart's series, in this order. */
 export const PROFIT_SERIES = ['收入', '支出', '盈利'] as const
@@ -116,7 +117,7 @@ export function createProfitReport({ api, platform, route, logFailure }: Pick<Sc
   /** Asks for the report of the current range; answers whether a report arrived. */
   async function load(): Promise<boolean> {
     const ticket = replies.next()
-    const outcome = await api.shopApi.getProfitReportInfoApi({ ...state.params })
+    const outcome = await askProfitReport(api, state.params)
     if (!outcome.ok) {
       logFailure(outcome)
       return false

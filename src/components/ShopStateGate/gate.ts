@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { Catalogue } from '../../core/api'
 import type { ScreenDeps } from '../../core/screen'
 import { SHOP_OPERATING, readShopState, type ShopState } from '../../core/types'
 import { shopStatePlaceholder } from '../ShopStatePlaceholder/rules'
@@ -7,6 +8,11 @@ import { shopStatePlaceholder } from '../ShopStatePlaceholder/rules'
 export type ShopStatePhase = 'loading' | 'failed' | 'known'
 
 export const SHOP_STATE_FAILED_TEXT = '店铺状态加载失败'
+
+/** Asks for the shop state: the first read of every tab that depends on it. */
+export function askShopState(api: Pick<Catalogue, 'shopApi'>) {
+  return api.shopApi.getShopStateApi()
+}
 
 const unknownState = (): ShopState => ({ state: Number.NaN, stateName: '' })
 
@@ -44,7 +50,7 @@ export function createShopStateGate({
     placeholder,
     /** Asks for the state; answers it when the backend sent one, null otherwise. */
     async load(): Promise<ShopState | null> {
-      const outcome = await api.shopApi.getShopStateApi()
+      const outcome = await askShopState(api)
       if (!outcome.ok) {
         logFailure(outcome)
         return outcome.diverted ? null : noState()

@@ -5,6 +5,7 @@ import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { asObjectList, asRecord } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { REMOTE_PICTURES } from '../../core/settings'
+import { askOrders, FIRST_TAB_STATE } from './reads'
 import { createOrderActions } from '../../components/FoodOrder/actions'
 import { createOrderDetail } from '../../components/FoodOrder/detail'
 import { createWaitClock, orderWait } from '../../components/FoodOrder/wait'
@@ -21,7 +22,7 @@ import {
 
 /** The five tabs; "全部" has no state and asks with no parameters at all. */
 export const ORDER_TABS: readonly { title: string; state?: OrderState }[] = [
-  { title: '待处理', state: 10 },
+  { title: '待处理', state: FIRST_TAB_STATE },
   { title: '未取货', state: 20 },
   { title: '配送中', state: 30 },
   { title: '待收货', state: 40 },
@@ -101,9 +102,8 @@ export function createOrderModel(deps: ScreenDeps) {
    */
   async function loadList(index = state.activeTab, fresh: readonly string[] = []) {
     const ticket = listReplies.next()
-    const filter = ORDER_TABS[index]?.state
     state.listLoading = true
-    const outcome = await api.orderApi.getShopFoodOrderListApi(filter === undefined ? {} : { state: filter })
+    const outcome = await askOrders(api, ORDER_TABS[index]?.state)
     if (!outcome.ok) logFailure(outcome)
     if (!listReplies.isLatest(ticket)) return
     state.listLoading = false

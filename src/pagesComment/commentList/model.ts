@@ -4,6 +4,7 @@ import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
 import { asNumber, asObject, asObjectList, asRecord, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
+import { askReviews, FIRST_TAB } from './reads'
 import { createReviewReply, readReview, type Review } from '../../components/Review/review'
 
 export const REVIEW_TABS = ['未回复', '全部评价'] as const
@@ -47,7 +48,7 @@ export function createCommentListModel(deps: ScreenDeps) {
 
   const state = reactive({
     /** 0 "未回复", 1 "全部评价". */
-    tab: 0,
+    tab: FIRST_TAB,
     /** 0 for all, else the star count. */
     star: 0,
     /** The latest list that arrived; null before the first. */
@@ -57,8 +58,7 @@ export function createCommentListModel(deps: ScreenDeps) {
   /** Asks for the chosen filter; answers whether its list arrived. A reply to a filter no longer chosen is dropped. */
   async function fetchReviews(): Promise<boolean> {
     const ticket = replies.next()
-    const { tab, star } = state
-    const outcome = await api.orderApi.getShopFoodOrderCommentListApi(star === 0 ? { state: tab } : { state: tab, star })
+    const outcome = await askReviews(api, state.tab, state.star)
     if (!outcome.ok) logFailure(outcome)
     if (!outcome.ok || !replies.isLatest(ticket)) return false
     const data = asRecord(outcome.envelope.data)
