@@ -69,7 +69,9 @@ test('with a Chinese voice on the phone, a new order is said aloud after its ton
     })
     speechSynthesis.getVoices = () => [{ lang: 'zh-CN', name: '普通话', default: true, localService: true, voiceURI: 'zh' } as SpeechSynthesisVoice]
     // The empty text that readies speech at the first tap is left out.
-    speechSynthesis.speak = (utterance) => void (utterance.text && heard.said.push(`${utterance.lang} ${utterance.text}`))
+    speechSynthesis.speak = (utterance) => {
+      if (utterance.text !== '') heard.said.push(`${utterance.lang} ${utterance.text}`)
+    }
   })
   await signIn(page)
   await turnOn(page, stack.appUrl)
