@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import { iconFontAsFile } from './build/iconFontAsFile.ts'
+import { knownPlatformZone } from './build/knownPlatformZone.ts'
 import { onDemandWithScreens } from './build/onDemandWithScreens.ts'
 import { precompress } from './build/precompress.ts'
 import { installableApp } from './build/pwa.ts'
@@ -67,6 +68,7 @@ const chartLibrary = onDemandWithScreens(/[\\/]components[\\/]LineChart[\\/]uplo
 
 export default defineConfig({
   plugins: [
+    knownPlatformZone(),
     // No screen or UI kit part uses the Options API: its support stays out of the entry.
     vue({ features: { optionsAPI: false } }),
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),

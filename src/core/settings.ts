@@ -83,6 +83,7 @@ export const ORDER_WAIT_MINUTES = {
 
 /**
  * The platform's time zone, an IANA name: the backend writes and takes every time on this clock, whatever the zone of
- * the phone. A name Intl does not know stops the app at start (a RangeError) rather than read times in another zone.
+ * the phone. A name Intl does not know stops the build (or the development server) rather than read times in another
+ * zone.
  */
-export const PLATFORM_TIME_ZONE = new Intl.DateTimeFormat('en-US', { timeZone: setting('PLATFORM_TIME_ZONE', 'Asia/Shanghai') }).resolvedOptions().timeZone
+export const PLATFORM_TIME_ZONE = setting('PLATFORM_TIME_ZONE', 'Asia/Shanghai')
