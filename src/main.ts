@@ -33,27 +33,31 @@ const linked = linkedUrl(location.hash)
 history.replaceState(null, '', location.pathname + location.search)
 if (linked.startsWith('/') && linked !== APP_IDENTITY.entryRoute) nav.open(linked)
 
-const app = createApp(AppShell)
-app.provide(APP_CONTEXT, context)
-// A fault in one screen is logged; the screen keeps what it showed.
-app.config.errorHandler = (error, _instance, info) => log.warn('screen error', info, error instanceof Error ? error.message : String(error))
-app.mount('#app')
-// What appears under a finger ignores the second tap of a double tap from the first screen on.
-ignoreStrayTaps(document)
+// The entry's code has run in this task; the shell is drawn in the next, so that neither holds the thread for long
+// while the static shell is already on screen.
+setTimeout(() => {
+  const app = createApp(AppShell)
+  app.provide(APP_CONTEXT, context)
+  // A fault in one screen is logged; the screen keeps what it showed.
+  app.config.errorHandler = (error, _instance, info) => log.warn('screen error', info, error instanceof Error ? error.message : String(error))
+  app.mount('#app')
+  // What appears under a finger ignores the second tap of a double tap from the first screen on.
+  ignoreStrayTaps(document)
 
-// The home tab draws no part of the UI kit: what gives its popups, pickers and switches keyboard and screen reader
-// access loads with the first other screen, beside its code.
-const followKit = () => void import('./core/shell/kitAccess').then(({ followKitAccess }) => followKitAccess(document))
-if (nav.top().route.path !== APP_IDENTITY.entryRoute) followKit()
-else {
-  const stopWaiting = watch(
-    () => nav.top(),
-    () => {
-      stopWaiting()
-      followKit()
-    },
-  )
-}
+  // The home tab draws no part of the UI kit: what gives its popups, pickers and switches keyboard and screen reader
+  // access loads with the first other screen, beside its code.
+  const followKit = () => void import('./core/shell/kitAccess').then(({ followKitAccess }) => followKitAccess(document))
+  if (nav.top().route.path !== APP_IDENTITY.entryRoute) followKit()
+  else {
+    const stopWaiting = watch(
+      () => nav.top(),
+      () => {
+        stopWaiting()
+        followKit()
+      },
+    )
+  }
+})
 
 log.log('App Launch')
 log.log('App Show')
