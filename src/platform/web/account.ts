@@ -1,5 +1,5 @@
 import type { AccountPort, EncryptedData } from '../../core/platform'
-import type { ShowSheet } from './overlay'
+import type { ShowSheet } from './sheet'
 
 // The platform account, simulated for the browser build: the merchant sees what would be shared and chooses.
 // The "encrypted" data is base64 JSON with a random initialisation vector, which the development backend reads.

@@ -2,7 +2,8 @@ import type { AlertPort, ConfirmOptions, NotificationPort, Platform, SpeechPort,
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
 import { createWebImage } from './image'
-import { hideLoading, prepareToasts, screenChanged, showLoading, showSheet, showToast, type ShowSheet, type TrapFocus } from './overlay'
+import { hideLoading, prepareToasts, screenChanged, showLoading, showToast } from './overlay'
+import type { ShowSheet, TrapFocus } from './sheet'
 import { createWebStorage } from './storage'
 import { createWebUpdate } from './update'
 import { createWebView } from './webView'
@@ -64,7 +65,10 @@ export function createWebPlatform(options: {
   kit: () => Promise<WebKit>
 }): Platform & { host: { start(): void } } {
   prepareToasts()
-  const sheet: ShowSheet = async (title, lines, choices, input) => showSheet((await options.kit()).trapFocus, title, lines, choices, input)
+  const sheet: ShowSheet = async (title, lines, choices, input) => {
+    const [{ showSheet }, { trapFocus }] = await Promise.all([import('./sheet'), options.kit()])
+    return showSheet(trapFocus, title, lines, choices, input)
+  }
   const host = createWebHost(options.appName)
   return {
     http: createWebHttp(),

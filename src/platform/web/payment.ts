@@ -1,5 +1,5 @@
 import type { PaymentPort } from '../../core/platform'
-import type { ShowSheet } from './overlay'
+import type { ShowSheet } from './sheet'
 
 const PROVIDER_NAMES = { wxpay: '微信支付', alipay: '支付宝' } as const
 
