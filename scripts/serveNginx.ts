@@ -40,13 +40,8 @@ function makeCertificate(dir: string): { certificate: string; key: string } {
   return { certificate, key }
 }
 
-export interface NginxApp extends ServedApp {
-  /** The certificate made for the run (PEM), for a client that is to trust it. */
-  certificate: string
-}
-
 /** Starts nginx on a free loopback port over `distDir`, /api passed on to `backendUrl`. */
-export async function serveNginx(options: { distDir: string; backendUrl: string }): Promise<NginxApp> {
+export async function serveNginx(options: { distDir: string; backendUrl: string }): Promise<ServedApp> {
   const nginx = locateNginx()
   if (!nginx) throw new Error('No nginx with brotli: run "sudo apt-get install nginx libnginx-mod-http-brotli-filter libnginx-mod-http-brotli-static" (or set NGINX_PATH).')
   const dir = mkdtempSync(join(tmpdir(), 'vellora-nginx-'))
@@ -92,12 +87,15 @@ export async function serveNginx(options: { distDir: string; backendUrl: string 
       rmSync(dir, { recursive: true, force: true })
       throw new Error(`nginx did not start: ${errors.trim()}`)
     }
+    // Not left running when this process ends without closing it (a test worker torn down, an error).
+    const orphan = () => server.kill('SIGTERM')
+    process.once('exit', orphan)
     return {
       url: `https://127.0.0.1:${port}`,
       port,
-      certificate,
       async close() {
         // Quit: nginx finishes what it is sending, then stops.
+        process.off('exit', orphan)
         server.kill('SIGQUIT')
         const timer = setTimeout(() => server.kill('SIGKILL'), 5000)
         await exited
