@@ -13,7 +13,7 @@ declare const untrusted: unique symbol
 export type Untrusted<T> = unknown extends T ? unknown : Promised<T>
 
 /** What the backend promised, marked so that only the readers take it. */
-interface Promised<T> {
+export interface Promised<T> {
   readonly [untrusted]: T
 }
 
@@ -34,35 +34,12 @@ export function asObject(value: unknown): Loose {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {}
 }
 
-/** What a field must hold to count: text (or a number, written out), a number (or numeric text), a list, a record. */
-export type Kind = 'text' | 'number' | 'list' | 'record'
-
-/** The fields that make a record, each with the kind it must hold. */
-export type Shape<T> = { readonly [K in keyof T]?: Kind }
-
-const isKind: Record<Kind, (value: unknown) => boolean> = {
-  text: (value) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
-  number: (value) => !Number.isNaN(asNumber(value, Number.NaN)),
-  list: Array.isArray,
-  record: (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-}
-
-/**
- * The data of a reply that should hold a record: null when it holds none (null, a list, a scalar, no field at all).
- * Given the record's `shape`, a field of it that holds another kind reads as missing, and a record left with none of
- * its fields is none: a reply of figures that are no figures shows as a failure, not as zeros.
- */
-export function asRecord<T>(value: Promised<T>, shape?: Shape<NonNullable<T>>): Reading<NonNullable<T>> | null
-export function asRecord(value: unknown, shape?: Readonly<Record<string, Kind>>): Loose | null
-export function asRecord(value: unknown, shape?: Readonly<Record<string, Kind | undefined>>): Loose | null {
+/** The data of a reply that should hold a record: null when it holds none (null, a list, a scalar, no field at all). */
+export function asRecord<T>(value: Promised<T>): Reading<NonNullable<T>> | null
+export function asRecord(value: unknown): Loose | null
+export function asRecord(value: unknown): Loose | null {
   const record = asObject(value)
-  if (!shape) return Object.keys(record).length === 0 ? null : record
-  const fits = (key: string) => {
-    const kind = shape[key]
-    return kind === undefined || isKind[kind](record[key])
-  }
-  const kept = Object.fromEntries(Object.entries(record).filter(([key]) => fits(key)))
-  return Object.keys(shape).some((key) => key in kept) ? kept : null
+  return Object.keys(record).length === 0 ? null : record
 }
 
 export function asList<T>(value: Promised<T>): Untrusted<Element<T>>[]

@@ -3,7 +3,8 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import type { ProfitReport as ProfitReply } from '../../core/api/shopApi'
-import { asNumber, asObject, asObjectList, asRecord, asText, type Shape } from '../../core/read'
+import { asNumber, asObject, asObjectList, asText } from '../../core/read'
+import { asShapedRecord, type Shape } from '../../core/readShaped'
 import type { ScreenDeps } from '../../core/screen'
 import type { LineChartData } from '../LineChart/options'
 import { firstReportRange } from '../../core/conventions/dates'
@@ -123,7 +124,7 @@ export function createProfitReport({ api, platform, route, logFailure }: Pick<Sc
       return false
     }
     if (!replies.isLatest(ticket)) return false
-    const data = asRecord(outcome.envelope.data, REPORT_SHAPE)
+    const data = asShapedRecord(outcome.envelope.data, REPORT_SHAPE)
     if (data === null) {
       platform.log.warn(route, 'profit report reply without a report')
       return false

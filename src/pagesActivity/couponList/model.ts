@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue'
 import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import type { CouponReport } from '../../core/api/activityApi'
-import { asNumber, asObject, asObjectList, asRecord, asText, type Loose, type Shape } from '../../core/read'
+import { asNumber, asObject, asObjectList, asText, type Loose } from '../../core/read'
+import { asShapedRecord, type Shape } from '../../core/readShaped'
 import type { ScreenDeps } from '../../core/screen'
 import { createListStatus } from '../../components/ListView/view'
 
@@ -117,7 +118,7 @@ export function createCouponListModel(deps: ScreenDeps) {
       return false
     }
     if (!guards.report.isLatest(ticket)) return false
-    const data = asRecord(outcome.envelope.data, COUPON_REPORT_SHAPE)
+    const data = asShapedRecord(outcome.envelope.data, COUPON_REPORT_SHAPE)
     if (data === null) {
       platform.log.warn(route, 'coupon report reply without figures')
       return false

@@ -4,7 +4,7 @@ import { createLoadOnce, type RecordView } from '../../core/conventions/loadOnce
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import type { SaleReport } from '../../core/api/shopApi'
-import { asRecord, type Shape } from '../../core/read'
+import { asShapedRecord, type Shape } from '../../core/readShaped'
 import type { ScreenDeps } from '../../core/screen'
 
 /** The period tabs; the custom one has no period of its own and waits for the calendar. */
@@ -73,7 +73,7 @@ export function createStatisticsBusinessModel({ api, platform, route, logFailure
       return false
     }
     if (!replies.isLatest(ticket)) return false
-    const data = asRecord(outcome.envelope.data, SALE_REPORT_SHAPE)
+    const data = asShapedRecord(outcome.envelope.data, SALE_REPORT_SHAPE)
     if (data === null) {
       platform.log.warn(route, 'sale report reply without figures')
       return false

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { asRecord, type Kind } from './read'
+import { asRecord } from './read'
+import { asShapedRecord, type Kind } from './readShaped'
 
-describe('asRecord', () => {
+describe('a record read by its shape', () => {
   const shape: Record<string, Kind> = { price: 'text', count: 'number', days: 'list', totals: 'record' }
 
   it.each<[string, unknown, unknown]>([
@@ -13,7 +14,7 @@ describe('asRecord', () => {
     ['a price as a number, and a field of its own', { price: 2, note: 'x' }, { price: 2, note: 'x' }],
     ['some fields of other kinds, which read as missing', { price: '1.00', count: null, days: {} }, { price: '1.00' }],
   ])('given a shape, reads %s', (_name, value, read) => {
-    expect(asRecord(value, shape)).toEqual(read)
+    expect(asShapedRecord(value, shape)).toEqual(read)
   })
 
   it.each<[string, unknown, unknown]>([
