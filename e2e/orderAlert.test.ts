@@ -85,3 +85,57 @@ test('with a Chinese voice on the phone, a new order is said aloud after its ton
   const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said)
   await expect.poll(said).toEqual(['zh-CN 您有2个新的订单，请及时处理'])
 })
+
+for (const [where, viewport] of [
+  ['at a phone width', { width: 390, height: 844 }],
+  ['on the board', { width: 1024, height: 768 }],
+] as const) {
+  test(`"接单" on a new order's notification shows the order and accepts it ${where}, once, and not when it no longer waits`, async ({ page, stack, signIn }) => {
+    await page.setViewportSize(viewport)
+    const placed = (await stack.dev('/__dev__/orders', { count: 1 })) as { data: { foodOrderIds: number[] } }
+    const tag = `order-${placed.data.foodOrderIds[0]}`
+    await signIn(page)
+    await page.goto(`${stack.appUrl}/#/pages/mine`)
+    await expect(page.locator('[data-route="/pages/mine"]')).toBeVisible()
+    // A headless browser cannot tap a system notification: the test hands over the worker's message itself, as the
+    // worker does once it has brought the window to the front.
+    const tapAccept = () =>
+      page.evaluate((tag) => {
+        navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { type: 'notification-tap', tag, action: 'accept' } }))
+      }, tag)
+    const orderTab = page.locator('[data-route="/pages/order"]')
+    const cards = orderTab.getByTestId('order-card')
+    const toast = page.locator('.web-toast')
+    let receives = 0
+    page.on('request', (request) => {
+      if (request.url().includes('/food-order/receive-order')) receives += 1
+    })
+
+    await tapAccept()
+    await expect(orderTab).toBeVisible()
+    await expect(toast).toHaveText('接单成功')
+    // The demo shop's three waiting orders are left under "待处理".
+    await expect(cards).toHaveCount(3)
+    await expect(orderTab.getByRole('tab', { name: '待处理' })).toHaveAttribute('aria-selected', 'true')
+    if (viewport.width >= 768) {
+      await expect(orderTab.getByTestId('order-detail-pane').getByTestId('order-buttons').getByRole('button')).toHaveText(['取消订单', '开始配送'])
+    }
+
+    expect(receives).toBe(1)
+
+    // The same tap handed over again accepts nothing more, and says nothing.
+    await expect(toast.locator('.web-toast__box')).toHaveCount(0)
+    await tapAccept()
+    await page.waitForTimeout(1_000)
+    await expect(toast.locator('.web-toast__box')).toHaveCount(0)
+    expect(receives).toBe(1)
+
+    // A window opened anew for a tap on an order that no longer waits says why and sends nothing.
+    await page.goto('about:blank')
+    await page.goto(`${stack.appUrl}/#/pages/order`)
+    await expect(cards).toHaveCount(3)
+    await tapAccept()
+    await expect(toast).toHaveText('该订单已不在待处理中，未接单')
+    expect(receives).toBe(1)
+  })
+}

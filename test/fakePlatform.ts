@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResult, NotificationPermission, Platform, UploadRequest } from '../src/core/platform'
+import type { HttpRequest, HttpResult, NotificationChoice, NotificationPermission, Platform, UploadRequest } from '../src/core/platform'
 
 /** A scripted reply: a body for the transport to hand back, or a transport failure. */
 export type ScriptedReply = { body: unknown } | { text: string } | { failure: 'network' | 'timeout' }
@@ -30,8 +30,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     spoken: [] as { text: string; lang: string }[],
     /** Times what was being said was stopped. */
     speechCancels: 0,
-    /** Notifications shown, by tag. */
-    notifications: [] as { title: string; tag: string }[],
+    /** Notifications shown, by tag, with the captions of their buttons. */
+    notifications: [] as { title: string; tag: string; actions: string[] }[],
     permissionRequests: 0,
     /** Reloads into a new version of the app. */
     updatesApplied: 0,
@@ -69,8 +69,8 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     notificationPermission: 'default' as NotificationPermission,
     /** What the merchant answers when asked for the permission. */
     permissionAnswer: 'granted' as NotificationPermission,
-    /** The tap handlers of the notifications shown, by tag. */
-    notificationTaps: new Map<string, () => void>(),
+    /** Those told of the merchant's taps on notifications. */
+    notificationListeners: new Set<(choice: NotificationChoice) => void>(),
     wakeLockSupported: true,
     wakeLockWanted: false,
     wakeLockHeld: false,
@@ -197,10 +197,13 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
         if (control.notificationPermission === 'default') control.notificationPermission = control.permissionAnswer
         return control.notificationPermission
       },
-      show({ title, tag }, onTap) {
+      show({ title, tag, actions = [] }) {
         if (control.notificationPermission !== 'granted') return
-        record.notifications.push({ title, tag })
-        control.notificationTaps.set(tag, onTap)
+        record.notifications.push({ title, tag, actions: actions.map((action) => action.title) })
+      },
+      onChoice(listener) {
+        control.notificationListeners.add(listener)
+        return () => void control.notificationListeners.delete(listener)
       },
     },
     wakeLock: {
@@ -253,9 +256,12 @@ export function createFakePlatform(respond: Responder = () => ({ body: { code: 2
     for (const listener of control.voiceListeners) listener()
   }
 
-  /** The merchant taps the notification of this tag. */
-  function tapNotification(tag: string) {
-    control.notificationTaps.get(tag)?.()
+  /**
+   * The merchant taps the notification of this tag, or its button `action`, and the choice reaches the app as the
+   * service worker hands it over: a tap delivered twice is handed over twice.
+   */
+  function tapNotification(tag: string, action = '') {
+    for (const listener of control.notificationListeners) listener({ tag, action })
   }
 
   /** A new version of the app has been fetched and waits. */

@@ -210,8 +210,8 @@ describe('new-order reminder: a hidden app', () => {
     backend.routes[LIST] = waiting(1001, 1002, 1003)
     await vi.advanceTimersByTimeAsync(120_000)
     expect(record.notifications).toEqual([
-      { title: '您有新的订单', tag: 'order-1002' },
-      { title: '您有新的订单', tag: 'order-1003' },
+      { title: '您有新的订单', tag: 'order-1002', actions: ['接单', '查看'] },
+      { title: '您有新的订单', tag: 'order-1003', actions: ['接单', '查看'] },
     ])
     setVisible(true)
     tapNotification('order-1003')

@@ -1,6 +1,7 @@
 import { reactive, watch } from 'vue'
 import type { Catalogue } from './api'
-import type { Platform } from './platform'
+import { NOTICE_ACCEPT, ORDER_TAG } from './orderNotice'
+import type { NotificationChoice, Platform } from './platform'
 import { asObject, asObjectList, asText } from './read'
 import type { ScreenTimers } from './timers'
 import type { SessionStore } from './session'
@@ -10,6 +11,11 @@ export const ORDER_POLL_MS = 15_000
 /** The gentler pace while the app is hidden, with the notification permission. */
 export const HIDDEN_POLL_MS = 60_000
 export const NEW_ORDER_NOTICE = '您有新的订单'
+/** The buttons of a new order's notification, where the platform has them: accept it, or look at the orders. */
+const NEW_ORDER_ACTIONS = [
+  { action: NOTICE_ACCEPT, title: '接单' },
+  { action: 'view', title: '查看' },
+] as const
 export const ORDER_TAB = '/pages/order'
 /** The screens at the counter: the screen stays on while one of them is shown. */
 const AWAKE_ROUTES: readonly string[] = ['/pages/index', ORDER_TAB]
@@ -86,6 +92,8 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
   let known: Set<string> | null = null
   /** The new orders announced since the order tab last took them: it may be first drawn, or shown, only later. */
   let untaken: string[] = []
+  /** Taps on notifications since the order tab last took them: it acts on them with this session. */
+  let taps: NotificationChoice[] = []
   /** Counts the starts, so that a reply to a request of an earlier run changes nothing. */
   let run = 0
   let asking = false
@@ -180,7 +188,7 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
     unseen = [...unseen.filter((id) => ids.includes(id)), ...fresh]
     if (fresh.length > 0) {
       untaken = [...untaken.filter((id) => !fresh.includes(id)), ...fresh]
-      if (!visible()) for (const id of fresh) platform.notification.show({ title: NEW_ORDER_NOTICE, tag: `order-${id}` }, openOrders)
+      if (!visible()) for (const id of fresh) platform.notification.show({ title: NEW_ORDER_NOTICE, tag: `${ORDER_TAG}${id}`, actions: NEW_ORDER_ACTIONS })
       ring()
       for (const listener of newOrderListeners) listener(fresh)
     }
@@ -224,6 +232,14 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
     keepAwake(retakeAwake)
   }
 
+  // The worker hands a tap on a notification to this window (perhaps opened for it), whose order tab acts on it.
+  platform.notification.onChoice((tap) => {
+    taps.push(tap)
+    // The order tab in sight takes it at once; any other is taken when the tab shows.
+    for (const listener of newOrderListeners) listener([])
+    openOrders()
+  })
+
   platform.host.onAppShow(() => {
     // The merchant may have changed the permission in the browser's settings meanwhile.
     state.notificationPermission = platform.notification.permission()
@@ -237,6 +253,7 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
   })
   session.onChange(() => {
     // Signed out, or in anew (perhaps as another account): this run ends, and the setting is read again.
+    taps = []
     setOn(false)
     refresh()
   })
@@ -280,7 +297,16 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
       untaken = []
       return taken
     },
-    /** Called with the identifiers of the orders not seen before when they arrive; answers the function that stops listening. */
+    /** The taps on notifications since the last call, oldest first: the order tab takes them. */
+    takeTaps(): NotificationChoice[] {
+      const taken = taps
+      taps = []
+      return taken
+    },
+    /**
+     * Called with the identifiers of the orders not seen before when they arrive, and with none when a tap on a
+     * notification waits to be taken; answers the function that stops listening.
+     */
     onNewOrders(listener: (foodOrderIds: readonly string[]) => void) {
       newOrderListeners.add(listener)
       return () => void newOrderListeners.delete(listener)

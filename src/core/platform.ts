@@ -178,6 +178,18 @@ export interface SpeechPort {
 
 export type NotificationPermission = 'granted' | 'denied' | 'default' | 'unsupported'
 
+/** A button on a notification: its caption, and the word the app hears when the merchant chooses it. */
+export interface NotificationAction {
+  action: string
+  title: string
+}
+
+/** What the merchant did with a notification the app showed: its tag, and the action chosen ('' for a tap on it). */
+export interface NotificationChoice {
+  tag: string
+  action: string
+}
+
 /** System notifications, seen while the app is in the background. */
 export interface NotificationPort {
   /** What the merchant has allowed so far; 'unsupported' where the platform has none. */
@@ -185,10 +197,17 @@ export interface NotificationPort {
   /** Asks the merchant; to be called only from the merchant's own tap. Resolves with the answer. */
   requestPermission(): Promise<NotificationPermission>
   /**
-   * Shows one notification; one with the same `tag` replaces it rather than adding another. `onTap` runs when the
-   * merchant taps it, after the app has been brought to the front. Does nothing without the permission.
+   * Shows one notification; one with the same `tag` replaces it rather than adding another. `actions` are its
+   * buttons where the platform has notification buttons; elsewhere it shows as it would without them. Does nothing
+   * without the permission.
    */
-  show(options: { title: string; body?: string; tag: string }, onTap: () => void): void
+  show(options: { title: string; body?: string; tag: string; actions?: readonly NotificationAction[] }): void
+  /**
+   * Called with every tap on a notification the app showed, or on one of its buttons, once the app is at the front:
+   * also when the window that showed it is gone and the app was opened for the tap. Answers the function that stops
+   * listening.
+   */
+  onChoice(listener: (choice: NotificationChoice) => void): () => void
 }
 
 /** Keeping the screen on while the app is on screen. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerFor, isPrecached, type WorkerScope } from './rules'
+import { answerFor, isPrecached, notificationTap, readNotificationTap, type WorkerScope } from './rules'
 
 const at: WorkerScope = {
   scope: 'https://shop.test/app/',
@@ -58,5 +58,32 @@ describe('service worker: what the build precaches', () => {
     ['assets/index-Bx1.js.map', false],
   ])('%s: %s', (file, precached) => {
     expect(isPrecached(file)).toBe(precached)
+  })
+})
+
+describe('service worker: a tap on a notification', () => {
+  const scope = 'https://shop.test/app/'
+  it.each<[string, string, string[], number | null, string | null]>([
+    ['"接单" with the app open', 'accept', [`${scope}index.html#/pages/index`], 0, null],
+    ['"接单" with only other pages of the origin open', 'accept', ['https://shop.test/other/', 'https://elsewhere.test/app/'], null, `${scope}#/pages/order`],
+    ['"查看" with two windows of the app', 'view', ['https://shop.test/other/', `${scope}#/pages/mine`, `${scope}`], 1, null],
+    ['a tap on it with no window', '', [], null, `${scope}#/pages/order`],
+  ])('%s', (_name, action, windows, focus, open) => {
+    const step = notificationTap({ tag: 'order-1002', action }, windows, scope)
+    // The window is told the tag and the action alone; the address it may be opened at names neither, nor a token.
+    expect(step).toEqual({ focus, open, message: { type: 'notification-tap', tag: 'order-1002', action } })
+  })
+
+  it.each<[string, unknown, { tag: string; action: string } | null]>([
+    ['the worker\'s message', { type: 'notification-tap', tag: 'order-7', action: 'accept' }, { tag: 'order-7', action: 'accept' }],
+    ['an older worker\'s, without the action', { type: 'notification-tap', tag: 'order-7' }, { tag: 'order-7', action: '' }],
+    ['an action that is no text', { type: 'notification-tap', tag: 'order-7', action: 3 }, { tag: 'order-7', action: '' }],
+    ['no tag', { type: 'notification-tap', action: 'accept' }, null],
+    ['an empty tag', { type: 'notification-tap', tag: '', action: 'accept' }, null],
+    ['another message', { type: 'SKIP_WAITING' }, null],
+    ['no object', 'notification-tap', null],
+    ['null', null, null],
+  ])('the window reads %s', (_name, data, tap) => {
+    expect(readNotificationTap(data)).toEqual(tap)
   })
 })

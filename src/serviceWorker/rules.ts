@@ -57,3 +57,36 @@ export function isPrecached(file: string): boolean {
   if (path.startsWith('api/') || /(^|\/)(sw|workbox-[^/]*)\.js$/.test(path)) return false
   return /\.(html|js|css|woff2?|png|svg|ico|webmanifest)$/.test(path)
 }
+
+/** What the worker hands the window when the merchant taps a notification: its tag and the action, never a secret. */
+export interface NotificationTapMessage {
+  type: typeof NOTIFICATION_TAP
+  tag: string
+  /** The button chosen; '' for a tap on the notification itself. */
+  action: string
+}
+
+/** What the worker does with a tap on a notification. */
+export interface NotificationTapStep {
+  /** The window of the app to bring to the front, by its place among the windows; null when none is open. */
+  focus: number | null
+  /** Where to open the app when no window of it is open: the order tab (the screen is in the hash, no query). */
+  open: string | null
+  /** Handed to the window afterwards, which does whatever the action asks with its own session. */
+  message: NotificationTapMessage
+}
+
+/** The worker's rule for a tap on a notification, given the addresses of the open windows. */
+export function notificationTap(tap: { tag: string; action: string }, windows: readonly string[], scope: string): NotificationTapStep {
+  const message: NotificationTapMessage = { type: NOTIFICATION_TAP, tag: tap.tag, action: tap.action }
+  const focus = windows.findIndex((url) => url.startsWith(scope))
+  return focus < 0 ? { focus: null, open: `${scope}#/pages/order`, message } : { focus, open: null, message }
+}
+
+/** The tap a message from the worker tells of, or null for any other message. */
+export function readNotificationTap(data: unknown): { tag: string; action: string } | null {
+  if (typeof data !== 'object' || data === null) return null
+  const { type, tag, action } = data as Partial<Record<keyof NotificationTapMessage, unknown>>
+  if (type !== NOTIFICATION_TAP || typeof tag !== 'string' || tag === '') return null
+  return { tag, action: typeof action === 'string' ? action : '' }
+}

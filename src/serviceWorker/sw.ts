@@ -3,7 +3,7 @@
 // network, and leaves everything else, the merchant's data above all, to the network untouched.
 import { cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching'
 import { REQUEST_URL } from '../core/settings'
-import { NOTIFICATION_TAP, SHELL, SKIP_WAITING, answerFor, isPrecached } from './rules'
+import { SHELL, SKIP_WAITING, answerFor, isPrecached, notificationTap } from './rules'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ({ url: string; revision: string | null } | string)[] }
 
@@ -30,19 +30,18 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting()
 })
 
-// A tap on a notification brings the app to the front and hands the tap to it; with no window left, it opens the app.
+// A tap on a notification, or on one of its buttons, brings the app to the front (opens it when no window is left)
+// and hands the tap to the window, which acts on it with its own session: the worker knows no token.
 self.addEventListener('notificationclick', (event) => {
-  const tag = event.notification.tag
+  const tap = { tag: event.notification.tag, action: event.action }
   event.notification.close()
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
-      const open = windows.find((client) => client.url.startsWith(scope))
-      if (!open) {
-        await self.clients.openWindow(`${scope}#/pages/order`)
-        return
-      }
-      await open.focus()
-      open.postMessage({ type: NOTIFICATION_TAP, tag })
+      const step = notificationTap(tap, windows.map((client) => client.url), scope)
+      const open = step.focus === null ? null : windows[step.focus]
+      // A window just opened holds the message until its page listens.
+      const target = open ? await open.focus() : step.open === null ? null : await self.clients.openWindow(step.open)
+      target?.postMessage(step.message)
     }),
   )
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
-import { CARDS_PER_SLICE, createOrderModel } from './model'
+import { CARDS_PER_SLICE, createOrderModel, NO_LONGER_WAITING } from './model'
 import { scriptedBackend } from '../../../test/scriptedBackend'
 
 const STATE = '/shop/get-shop-state'
@@ -732,5 +732,100 @@ describe('order tab: the wait of a pending order', () => {
     expect(waits()).toEqual(['已等待 5 分钟 warning', null])
     shop.app.nav.switchTab('/pages/order')
     expect(waits()).toEqual(['已等待 10 分钟 alarm', null])
+  })
+})
+
+describe('order tab: "接单" on a new order\'s notification', () => {
+  /**
+   * The reminder on, the app hidden with notifications allowed, the tab opened once at `width` px and another tab in
+   * sight; order 2 has come in and been notified.
+   */
+  async function notified(width: number, second = order(2, 10)) {
+    vi.useFakeTimers()
+    const orders = [order(1, 10)]
+    const shop = operatingShop(orders)
+    shop.control.notificationPermission = 'granted'
+    shop.setWidth(width)
+    shop.app.session.setLogin({ userId: 7, mobile: '13800000000' }, 'tok')
+    shop.app.orderAlert.setEnabled(true)
+    const model = shop.open()
+    await vi.advanceTimersByTimeAsync(0)
+    shop.app.nav.switchTab('/pages/index')
+    shop.setVisible(false)
+    orders.push(second)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(shop.record.notifications.map((n) => n.tag)).toEqual(['order-2'])
+    const receives = () => shop.requests().filter((r) => r.path === RECEIVE).map((r) => r.fields.foodOrderId)
+    /** The worker brings the app forward, then hands over the tap. */
+    const choose = async (action: string, tag = 'order-2') => {
+      shop.setVisible(true)
+      shop.tapNotification(tag, action)
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    return { ...shop, model, orders, receives, choose }
+  }
+
+  it.each([
+    ['on a phone', 390, ''],
+    ['on the board, the order in the pane', 1024, 'VL2'],
+  ])('%s shows the order at the top of "待处理" and accepts it through the card\'s guard, with its toast', async (_name, width, pane) => {
+    const shop = await notified(width)
+    shop.model.selectTab(2)
+    shop.backend.hold(RECEIVE)
+    await shop.choose('accept')
+    expect(shop.app.nav.top().route.path).toBe('/pages/order')
+    expect(shop.model.state.activeTab).toBe(0)
+    expect(shop.model.cards.value.map((card) => card.order.foodOrderId)).toEqual([2, 1])
+    expect(shop.model.detail.shown.value.orderSn ?? '').toBe(pane)
+    // While the call is out, the card's own buttons wait as for a tap on them.
+    expect(buttonTexts(shop.model)).toEqual([['接单(disabled)'], ['接单(disabled)']])
+    shop.backend.waiting.forEach((call) => call.release())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shop.receives()).toEqual(['2'])
+    expect(shop.record.toasts.map((t) => t.text)).toEqual(['接单成功'])
+    expect([shop.app.orderAlert.state.banner, shop.app.orderAlert.state.ringing]).toEqual([false, false])
+  })
+
+  it.each([
+    ['accepted meanwhile', order(2, 20)],
+    ['gone from the list', null],
+  ])('sends nothing for an order %s, and says why', async (_name, changed) => {
+    const shop = await notified(1024)
+    shop.orders.splice(1, 1, ...(changed ? [changed] : []))
+    await shop.choose('accept')
+    expect(shop.receives()).toEqual([])
+    expect(shop.record.toasts.map((t) => t.text)).toEqual([NO_LONGER_WAITING])
+    expect(shop.model.state.selectedId).toBe('2')
+  })
+
+  it('accepts once when the same tap is handed over twice, also after the first has ended', async () => {
+    const shop = await notified(390)
+    shop.tapNotification('order-2', 'accept')
+    await shop.choose('accept')
+    await vi.advanceTimersByTimeAsync(5_000)
+    await shop.choose('accept')
+    expect(shop.receives()).toEqual(['2'])
+    expect(shop.record.toasts.map((t) => t.text)).toEqual(['接单成功'])
+  })
+
+  it.each([
+    ['"查看"', 'view'],
+    ['a tap on the notification', ''],
+  ])('%s opens the order tab and accepts nothing', async (_name, action) => {
+    const shop = await notified(390)
+    await shop.choose(action)
+    expect(shop.app.nav.top().route.path).toBe('/pages/order')
+    expect(shop.model.cards.value.map((card) => card.order.foodOrderId)).toEqual([2, 1])
+    expect([shop.receives(), shop.record.toasts]).toEqual([[], []])
+  })
+
+  it('accepts nothing once the account that was notified has signed out', async () => {
+    const shop = await notified(390)
+    shop.app.session.setLogout()
+    await shop.choose('accept')
+    shop.app.session.setLogin({ userId: 7, mobile: '13800000000' }, 'tok')
+    shop.app.nav.switchTab('/pages/order')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shop.receives()).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import { createShopStateGate } from '../../components/ShopStateGate/gate'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { asObjectList, asRecord } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
+import { NOTICE_ACCEPT, ORDER_TAG } from '../../core/orderNotice'
 import { REMOTE_PICTURES } from '../../core/settings'
 import { askOrders, FIRST_TAB_STATE } from './reads'
 import { createOrderActions } from '../../components/FoodOrder/actions'
@@ -12,6 +13,7 @@ import { createWaitClock, orderWait } from '../../components/FoodOrder/wait'
 import {
   askToCancel,
   createOrderPopups,
+  ORDER_PENDING,
   orderButtons,
   readOrderSummary,
   showsRiderLine,
@@ -31,6 +33,9 @@ export const ORDER_TABS: readonly { title: string; state?: OrderState }[] = [
 
 /** Cards drawn at first and added each time the merchant scrolls near the end: a long list stays quick to show. */
 export const CARDS_PER_SLICE = 20
+
+/** Said when a notification's "接单" names an order that no longer waits: nothing is sent. */
+export const NO_LONGER_WAITING = '该订单已不在待处理中，未接单'
 
 /** What the list area shows. */
 export type OrderListView = 'loading' | 'failed' | 'empty' | 'cards'
@@ -76,8 +81,12 @@ export function createOrderModel(deps: ScreenDeps) {
       })),
     })),
   )
+  /** Every order a notification's "接单" was heard for this session: a tap handed over twice accepts once. */
+  const acceptsHeard = new Set<string>()
+
   // The orders belong to the session: none are shown to whoever signs in next.
   session.onChange(() => {
+    acceptsHeard.clear()
     state.orders = []
     state.listTab = -1
     slices.reset()
@@ -134,10 +143,46 @@ export function createOrderModel(deps: ScreenDeps) {
     actions.press(foodOrderId, action, after)
   }
 
+  /**
+   * A notification's "接单": the order is shown among the waiting ones, at the top (and in the pane on a board), and
+   * accepted as its card's button would, through the same guard and with the same toast, unless it no longer waits.
+   * Should several have been chosen before the tab showed, the first is accepted and the others are drawn at the top.
+   */
+  async function acceptFromNotice(foodOrderIds: readonly string[], fresh: readonly string[]) {
+    const [foodOrderId] = foodOrderIds
+    if (foodOrderId === undefined) return
+    const waitingTab = ORDER_TABS.findIndex((tab) => tab.state === ORDER_PENDING)
+    slices.reset()
+    state.activeTab = waitingTab
+    if (wide.value) select(foodOrderId)
+    await loadList(waitingTab, [...foodOrderIds, ...fresh])
+    // Without the waiting orders nothing can be told: the list shows its failure view with "重试".
+    if (state.listTab !== waitingTab) return
+    const order = state.orders.find((entry) => String(entry.foodOrderId) === foodOrderId)
+    if (order?.state === ORDER_PENDING) act(order, 'receive')
+    else platform.toast.show(NO_LONGER_WAITING, 'none')
+  }
+
+  /** Takes what the reminder has for the tab: new orders, drawn at the top, and the taps on its notifications. */
+  function takeFromReminder() {
+    const fresh = orderAlert.takeNewOrders()
+    const accepts: string[] = []
+    for (const { tag, action } of orderAlert.takeTaps()) {
+      const foodOrderId = tag.startsWith(ORDER_TAG) ? tag.slice(ORDER_TAG.length) : ''
+      // Signed out, the tap has no session to act with.
+      if (action !== NOTICE_ACCEPT || foodOrderId === '' || acceptsHeard.has(foodOrderId) || session.account() === null) continue
+      acceptsHeard.add(foodOrderId)
+      accepts.push(foodOrderId)
+    }
+    if (accepts.length > 0) void acceptFromNotice(accepts, fresh)
+    else void loadList(state.activeTab, fresh)
+    return accepts.length > 0
+  }
+
   // The tab lives as long as the app; while it is the visible screen, a new order shows at once.
   let visible = false
   orderAlert.onNewOrders(() => {
-    if (visible) void loadList(state.activeTab, orderAlert.takeNewOrders())
+    if (visible) takeFromReminder()
   })
 
   async function cancel(order: OrderSummary) {
@@ -207,9 +252,10 @@ export function createOrderModel(deps: ScreenDeps) {
       clock.start()
       orderAlert.acknowledge()
       void shopGate.load()
-      // Orders announced while the tab was out of sight (the banner's tap opens it) come in as new ones too.
-      void loadList(state.activeTab, orderAlert.takeNewOrders())
-      if (wide.value && state.selectedId !== '') detail.show(state.selectedId)
+      // Orders announced while the tab was out of sight (the banner's tap opens it) come in as new ones too; an order
+      // accepted from a notification is chosen in the pane.
+      const accepting = takeFromReminder()
+      if (!accepting && wide.value && state.selectedId !== '') detail.show(state.selectedId)
     },
     onHide() {
       visible = false

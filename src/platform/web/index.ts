@@ -1,4 +1,5 @@
-import type { AlertPort, ConfirmOptions, NotificationPort, Platform, SpeechPort, WakeLockPort } from '../../core/platform'
+import type { AlertPort, ConfirmOptions, NotificationChoice, NotificationPort, Platform, SpeechPort, WakeLockPort } from '../../core/platform'
+import { readNotificationTap } from '../../serviceWorker/rules'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
 import { createWebImage } from './image'
@@ -24,9 +25,6 @@ export interface WebKit {
 // One question at a time: the way to close the one that is open, and how often one was dismissed.
 let closeOpen: (() => void) | null = null
 let dismissals = 0
-
-let notifications: Promise<NotificationPort> | null = null
-const webNotification = () => (notifications ??= import('./notification').then(({ createWebNotification }) => createWebNotification()))
 
 // The reminder's sound, speech and screen lock come with its first wish to be on; until then nothing plays, nothing
 // is said and nothing is held, and the voices are not known yet.
@@ -70,6 +68,18 @@ export function createWebPlatform(options: {
     return showSheet(trapFocus, title, lines, choices, input)
   }
   const host = createWebHost(options.appName)
+  // A tap on a notification comes from the worker at any time, also into a window it opened for the tap: it is heard
+  // from the start, before any notification code is fetched.
+  const choiceListeners = new Set<(choice: NotificationChoice) => void>()
+  const tellChoice = (choice: NotificationChoice) => {
+    for (const listener of choiceListeners) listener(choice)
+  }
+  navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const tap = readNotificationTap(event.data)
+    if (tap) tellChoice(tap)
+  })
+  let notifications: Promise<Pick<NotificationPort, 'requestPermission' | 'show'>> | null = null
+  const webNotification = () => (notifications ??= import('./notification').then(({ createWebNotification }) => createWebNotification(tellChoice)))
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
@@ -147,7 +157,11 @@ export function createWebPlatform(options: {
     notification: {
       permission: () => (typeof Notification === 'undefined' ? 'unsupported' : Notification.permission),
       requestPermission: async () => (await webNotification()).requestPermission(),
-      show: (options, onTap) => void webNotification().then((port) => port.show(options, onTap)),
+      show: (options) => void webNotification().then((port) => port.show(options)),
+      onChoice(listener) {
+        choiceListeners.add(listener)
+        return () => void choiceListeners.delete(listener)
+      },
     },
     wakeLock: {
       supported: wakeLockSupported,

@@ -1,22 +1,23 @@
-import type { NotificationPermission, NotificationPort } from '../../core/platform'
-import { NOTIFICATION_TAP } from '../../serviceWorker/rules'
+import type { NotificationAction, NotificationChoice, NotificationPermission, NotificationPort } from '../../core/platform'
 
 /**
- * System notifications. Where the app has a service worker they are shown through it (a phone browser refuses the
- * page's own `new Notification`), and the worker hands the tap back to the page; elsewhere the page shows them.
+ * The buttons a notification gets: none where the browser has no notification buttons (`Notification.maxActions`
+ * is 0 or absent), else as many as it shows.
  */
-export function createWebNotification(): NotificationPort {
-  const taps = new Map<string, () => void>()
+export function notificationButtons(actions: readonly NotificationAction[], maxActions: unknown): NotificationAction[] {
+  const most = typeof maxActions === 'number' && Number.isFinite(maxActions) ? Math.max(0, Math.floor(maxActions)) : 0
+  return actions.slice(0, most)
+}
+
+/**
+ * Showing system notifications. Where the app has a service worker they are shown through it (a phone browser
+ * refuses the page's own `new Notification`, and only the worker's have buttons), and the worker hands each tap back
+ * to the page, which hears it from the start (`src/platform/web/index.ts`); elsewhere the page shows them, without
+ * buttons, and `tell` hears their taps.
+ */
+export function createWebNotification(tell: (choice: NotificationChoice) => void): Pick<NotificationPort, 'requestPermission' | 'show'> {
   const supported = () => typeof Notification !== 'undefined'
   const worker = () => (typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined)
-
-  worker()?.addEventListener('message', (event: MessageEvent<unknown>) => {
-    const data = event.data as { type?: unknown; tag?: unknown } | null
-    if (data?.type !== NOTIFICATION_TAP || typeof data.tag !== 'string') return
-    const tap = taps.get(data.tag)
-    taps.delete(data.tag)
-    tap?.()
-  })
 
   function showInPage(title: string, options: NotificationOptions, tag: string) {
     try {
@@ -24,8 +25,7 @@ export function createWebNotification(): NotificationPort {
       shown.onclick = () => {
         window.focus()
         shown.close()
-        taps.get(tag)?.()
-        taps.delete(tag)
+        tell({ tag, action: '' })
       }
     } catch {
       // A browser that allows only its service worker to notify, and has none yet: nothing to show.
@@ -33,7 +33,6 @@ export function createWebNotification(): NotificationPort {
   }
 
   return {
-    permission: () => (supported() ? Notification.permission : 'unsupported'),
     async requestPermission() {
       if (!supported()) return 'unsupported'
       try {
@@ -42,17 +41,19 @@ export function createWebNotification(): NotificationPort {
         return Notification.permission as NotificationPermission
       }
     },
-    show({ title, body, tag }, onTap) {
+    show({ title, body, tag, actions = [] }) {
       if (!supported() || Notification.permission !== 'granted') return
-      taps.set(tag, onTap)
       const options: NotificationOptions = { body, tag, lang: 'zh-CN' }
       const container = worker()
       if (!container?.controller) {
         showInPage(title, options, tag)
         return
       }
+      const buttons = notificationButtons(actions, (Notification as { maxActions?: unknown }).maxActions)
+      // The DOM's own type does not name the buttons yet; the worker's notifications take them.
+      const withButtons = buttons.length > 0 ? ({ ...options, actions: buttons } as NotificationOptions) : options
       void container.ready.then(
-        (registration) => registration.showNotification(title, options).catch(() => showInPage(title, options, tag)),
+        (registration) => registration.showNotification(title, withButtons).catch(() => showInPage(title, options, tag)),
         () => showInPage(title, options, tag),
       )
     },
