@@ -5,7 +5,6 @@ import { createEarlyReads, type EarlyReads } from './api/early'
 import { APP_IDENTITY } from './app'
 import { createAppUpdate, type AppUpdate } from './appUpdate'
 import { createConnectionMonitor, type ConnectionMonitor } from './connection'
-import { createDraftStore, type DraftStore } from './drafts'
 import { createLayout, type Layout } from './layout'
 import { createNavigationStack, type NavigationStack, type StackEntry } from './navigation'
 import { createOrderAlert, type OrderAlert } from './orderAlert'
@@ -26,7 +25,6 @@ export interface AppContext {
   orderAlert: OrderAlert
   update: AppUpdate
   layout: Layout
-  drafts: DraftStore
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context')
@@ -55,7 +53,7 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
     timers: createScreenTimers(),
     nav: { visibleRoute: () => nav.top().route.path, switchTab: (path) => nav.switchTab(path) },
   })
-  return { platform, session, nav, api, reads, connection, orderAlert, update: createAppUpdate(platform, nav), layout: createLayout(platform.viewport), drafts: createDraftStore(session) }
+  return { platform, session, nav, api, reads, connection, orderAlert, update: createAppUpdate(platform, nav), layout: createLayout(platform.viewport) }
 }
 
 /**
@@ -110,7 +108,6 @@ export function createScreenHost(app: AppContext, entry: StackEntry): ScreenHost
     timers,
     orderAlert: app.orderAlert,
     layout: app.layout,
-    drafts: app.drafts,
     logFailure(outcome, plain = false) {
       // Sent to sign-in, or its session ended: no fault of the screen.
       if (outcome.ok || outcome.diverted) return

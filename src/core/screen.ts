@@ -1,6 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
 import type { ApiResponse, Catalogue, Outcome } from './api'
-import type { DraftStore } from './drafts'
 import type { Layout } from './layout'
 import type { OrderAlert } from './orderAlert'
 import type { Platform, TransportFailure } from './platform'
@@ -37,8 +36,6 @@ export interface ScreenDeps {
   orderAlert: OrderAlert
   /** The phone or the wide layout, by the window's width. */
   layout: Layout
-  /** What the merchant left unsaved on a screen, kept for the session. */
-  drafts: DraftStore
   /** Writes a failed call to the debug log with the screen's route, at warning level unless `plain`; a diverted one is no failure. */
   logFailure(outcome: Outcome, plain?: boolean): void
 }

@@ -24,6 +24,11 @@ export interface SessionStore {
    * ends with it. Answers the function that stops listening.
    */
   onChange(listener: (signedIn: boolean) => void): () => void
+  /**
+   * What screens keep in memory for the session, as text (a form left unsaved): emptied at every sign-in and
+   * sign-out, before anyone is told of it.
+   */
+  readonly memory: Map<string, string>
 }
 
 export function createSessionStore(storage: StoragePort): SessionStore {
@@ -40,7 +45,9 @@ export function createSessionStore(storage: StoragePort): SessionStore {
   const write = (key: string, value: unknown) => storage.set(key, JSON.stringify(value ?? ''))
   const isPresent = (value: unknown) => value !== '' && value !== null && value !== undefined
   const listeners = new Set<(signedIn: boolean) => void>()
+  const memory = new Map<string, string>()
   const tell = (signedIn: boolean) => {
+    memory.clear()
     for (const listener of [...listeners]) listener(signedIn)
   }
 
@@ -50,6 +57,7 @@ export function createSessionStore(storage: StoragePort): SessionStore {
   }
 
   return {
+    memory,
     isLogin: () => getToken() !== '' && isPresent(read(USER_KEY)),
     setLogin(userInfo, token) {
       write(USER_KEY, userInfo)

@@ -3,7 +3,6 @@ import { createLoadOnce } from '../../core/conventions/loadOnce'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import type { ShopInfo } from '../../core/api/shopApi'
 import { asObject, asText, asTextList, type Loose } from '../../core/read'
-import type { Draft } from '../../core/drafts'
 import type { ScreenDeps } from '../../core/screen'
 import type { ApplicationStep } from './steps'
 
@@ -131,10 +130,13 @@ export interface StepForm<D> {
 /**
  * A step of the application opens with what the merchant left on it unsaved this session, and fills what is still
  * blank from what the backend holds (the shop record): a step saved before, and left, comes back filled. What is on
- * the form when the step closes is kept for the account. A record that fails to come leaves the form as it is.
+ * the form when the step closes is kept in the session's memory (every sign-in and sign-out empties it). A record
+ * that fails to come leaves the form as it is.
  */
-export function createStepPrefill<D>(deps: Pick<ScreenDeps, 'api' | 'drafts' | 'logFailure'>, step: ApplicationStep, form: StepForm<D>) {
-  let draft: Draft<D> | null = null
+export function createStepPrefill<D>(deps: Pick<ScreenDeps, 'api' | 'session' | 'logFailure'>, step: ApplicationStep, form: StepForm<D>) {
+  const key = `application/${step}`
+  const { memory } = deps.session
+  let account: string | null = null
   async function loadRecord() {
     const outcome = await deps.api.shopApi.getMyShopInfoApi()
     if (outcome.ok) form.fill(asObject(outcome.envelope.data))
@@ -142,12 +144,15 @@ export function createStepPrefill<D>(deps: Pick<ScreenDeps, 'api' | 'drafts' | '
   }
   return {
     onLoad() {
-      draft = deps.drafts.open<D>(`application/${step}`)
-      if (draft.left !== undefined) form.restore(draft.left)
+      account = deps.session.account()
+      // Kept as text: what comes back is a copy that the form may change freely.
+      const kept = account === null ? undefined : memory.get(key)
+      if (kept !== undefined) form.restore(JSON.parse(kept) as D)
       void loadRecord()
     },
     onUnload() {
-      draft?.keep(form.snapshot())
+      // A step closed because another account signed in leaves its form to no one.
+      if (account !== null && deps.session.account() === account) memory.set(key, JSON.stringify(form.snapshot()))
     },
   }
 }
