@@ -1,5 +1,4 @@
-import type { AlertPort, ConfirmOptions, NotificationChoice, NotificationPort, Platform, SpeechPort, WakeLockPort } from '../../core/platform'
-import { readNotificationTap } from '../../serviceWorker/rules'
+import type { AlertPort, ConfirmOptions, NotificationChoice, Platform, SpeechPort, WakeLockPort } from '../../core/platform'
 import { createWebHost } from './host'
 import { createWebHttp } from './http'
 import { createWebImage } from './image'
@@ -68,18 +67,18 @@ export function createWebPlatform(options: {
     return showSheet(trapFocus, title, lines, choices, input)
   }
   const host = createWebHost(options.appName)
-  // A tap on a notification comes from the worker at any time, also into a window it opened for the tap: it is heard
-  // from the start, before any notification code is fetched.
+  // A tap on a notification comes from the worker at any time, also into a window it opened for the tap: it is
+  // listened for from the start, and the notification code comes with the first message.
   const choiceListeners = new Set<(choice: NotificationChoice) => void>()
   const tellChoice = (choice: NotificationChoice) => {
     for (const listener of choiceListeners) listener(choice)
   }
+  let notifications: ReturnType<typeof loadNotification> | null = null
+  const loadNotification = () => import('./notification').then(({ createWebNotification }) => createWebNotification(tellChoice))
+  const webNotification = () => (notifications ??= loadNotification())
   navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
-    const tap = readNotificationTap(event.data)
-    if (tap) tellChoice(tap)
+    void webNotification().then((port) => port.hear(event.data))
   })
-  let notifications: Promise<Pick<NotificationPort, 'requestPermission' | 'show'>> | null = null
-  const webNotification = () => (notifications ??= import('./notification').then(({ createWebNotification }) => createWebNotification(tellChoice)))
   return {
     http: createWebHttp(),
     storage: createWebStorage(),

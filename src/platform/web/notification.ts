@@ -1,4 +1,5 @@
 import type { NotificationAction, NotificationChoice, NotificationPermission, NotificationPort } from '../../core/platform'
+import { readNotificationTap } from '../../serviceWorker/rules'
 
 /**
  * The buttons a notification gets: none where the browser has no notification buttons (`Notification.maxActions`
@@ -12,10 +13,12 @@ export function notificationButtons(actions: readonly NotificationAction[], maxA
 /**
  * Showing system notifications. Where the app has a service worker they are shown through it (a phone browser
  * refuses the page's own `new Notification`, and only the worker's have buttons), and the worker hands each tap back
- * to the page, which hears it from the start (`src/platform/web/index.ts`); elsewhere the page shows them, without
- * buttons, and `tell` hears their taps.
+ * to the page, which listens from the start (`src/platform/web/index.ts`) and hands it to `hear`; elsewhere the page
+ * shows them, without buttons. `tell` is told of every tap.
  */
-export function createWebNotification(tell: (choice: NotificationChoice) => void): Pick<NotificationPort, 'requestPermission' | 'show'> {
+export function createWebNotification(
+  tell: (choice: NotificationChoice) => void,
+): Pick<NotificationPort, 'requestPermission' | 'show'> & { hear(message: unknown): void } {
   const supported = () => typeof Notification !== 'undefined'
   const worker = () => (typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined)
 
@@ -40,6 +43,11 @@ export function createWebNotification(tell: (choice: NotificationChoice) => void
       } catch {
         return Notification.permission as NotificationPermission
       }
+    },
+    /** A message from the worker: a tap on a notification is told, anything else ignored. */
+    hear(message) {
+      const tap = readNotificationTap(message)
+      if (tap) tell(tap)
     },
     show({ title, body, tag, actions = [] }) {
       if (!supported() || Notification.permission !== 'granted') return
