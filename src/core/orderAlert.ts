@@ -93,7 +93,7 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
   /** The new orders announced since the order tab last took them: it may be first drawn, or shown, only later. */
   let untaken: string[] = []
   /** Taps on notifications since the order tab last took them: it acts on them with this session. */
-  let taps: NotificationChoice[] = []
+  const taps: NotificationChoice[] = []
   /** Counts the starts, so that a reply to a request of an earlier run changes nothing. */
   let run = 0
   let asking = false
@@ -253,7 +253,7 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
   })
   session.onChange(() => {
     // Signed out, or in anew (perhaps as another account): this run ends, and the setting is read again.
-    taps = []
+    taps.length = 0
     setOn(false)
     refresh()
   })
@@ -298,11 +298,7 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
       return taken
     },
     /** The taps on notifications since the last call, oldest first: the order tab takes them. */
-    takeTaps(): NotificationChoice[] {
-      const taken = taps
-      taps = []
-      return taken
-    },
+    takeTaps: (): NotificationChoice[] => taps.splice(0),
     /**
      * Called with the identifiers of the orders not seen before when they arrive, and with none when a tap on a
      * notification waits to be taken; answers the function that stops listening.

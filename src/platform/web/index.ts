@@ -70,9 +70,7 @@ export function createWebPlatform(options: {
   // A tap on a notification comes from the worker at any time, also into a window it opened for the tap: it is
   // listened for from the start, and the notification code comes with the first message.
   const choiceListeners = new Set<(choice: NotificationChoice) => void>()
-  const tellChoice = (choice: NotificationChoice) => {
-    for (const listener of choiceListeners) listener(choice)
-  }
+  const tellChoice = (choice: NotificationChoice) => choiceListeners.forEach((listener) => listener(choice))
   let notifications: ReturnType<typeof loadNotification> | null = null
   const loadNotification = () => import('./notification').then(({ createWebNotification }) => createWebNotification(tellChoice))
   const webNotification = () => (notifications ??= loadNotification())
