@@ -1,4 +1,4 @@
-import { createApp, watch } from 'vue'
+import { createApp } from 'vue'
 import { APP_IDENTITY } from './core/app'
 import { APP_CONTEXT, createAppContext } from './core/context'
 import { linkedUrl } from './core/addresses'
@@ -43,20 +43,6 @@ setTimeout(() => {
   app.mount('#app')
   // What appears under a finger ignores the second tap of a double tap from the first screen on.
   ignoreStrayTaps(document)
-
-  // The home tab draws no part of the UI kit: what gives its popups, pickers and switches keyboard and screen reader
-  // access loads with the first other screen, beside its code.
-  const followKit = () => void import('./core/shell/kitAccess').then(({ followKitAccess }) => followKitAccess(document))
-  if (nav.top().route.path !== APP_IDENTITY.entryRoute) followKit()
-  else {
-    const stopWaiting = watch(
-      () => nav.top(),
-      () => {
-        stopWaiting()
-        followKit()
-      },
-    )
-  }
 })
 
 log.log('App Launch')

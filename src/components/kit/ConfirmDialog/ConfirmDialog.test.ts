@@ -28,6 +28,7 @@ describe('the confirm dialog', () => {
   ])('is named by %s and takes focus on its first answer', async (_case, options, name) => {
     const { dialog, button } = await ask(options)
     expect(nameOf(dialog)).toBe(name)
+    expect(dialog.previousElementSibling?.getAttribute('aria-label')).toBe('关闭')
     expect(document.activeElement).toBe(button('取消'))
   })
 
