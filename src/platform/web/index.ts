@@ -8,16 +8,13 @@ import { createWebStorage } from './storage'
 import { createWebUpdate } from './update'
 import { createWebView } from './webView'
 
-// The picture preview is fetched the first time it is needed, not with the entry screen.
-const vantPreview = () =>
-  Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(([m]) => m)
-
 /**
  * What the app's own face of the UI kit lends the browser build, handed in by the composition root (this layer
- * imports no view): the confirm dialog, and the focus trap of the platform's own sheets.
+ * imports no view): the confirm dialog, the picture preview, and the focus trap of the platform's own sheets.
  */
 export interface WebKit {
   askConfirm(options: ConfirmOptions, opener: Element | null): { answer: Promise<boolean>; close(): void }
+  previewImages(urls: readonly string[], start: number): Promise<void>
   trapFocus: TrapFocus
 }
 
@@ -114,7 +111,7 @@ export function createWebPlatform(options: {
       },
     },
     image: createWebImage((urls, current) => {
-      void vantPreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
+      void options.kit().then((kit) => kit.previewImages(urls, current))
     }),
     clipboard: {
       async copy(text) {

@@ -3,18 +3,19 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { askConfirm } from './ask'
 
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+// The dialog stays in the page between questions, as the kit's own does.
+afterEach(() => document.getElementById('opener')?.remove())
 
 /** Asks from a focused "删除" button; answers the question and the opener. */
 async function ask(options: Parameters<typeof askConfirm>[0]) {
-  document.body.innerHTML = '<button id="opener">删除</button>'
-  const opener = document.getElementById('opener')!
+  const opener = document.createElement('button')
+  opener.id = 'opener'
+  opener.textContent = '删除'
+  document.body.append(opener)
   opener.focus()
   const asked = askConfirm(options, opener)
   await flushPromises()
-  const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!
+  const dialog = document.querySelector<HTMLElement>('[role="dialog"]:not([style*="display: none"])')!
   const button = (text: string) => [...dialog.querySelectorAll('button')].find((each) => each.textContent === text)!
   return { ...asked, opener, dialog, button }
 }
@@ -51,5 +52,16 @@ describe('the confirm dialog', () => {
     document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }))
     asked.button('确定').click()
     expect(await asked.answer).toBe(true)
+  })
+
+  it('a question asked as another leaves takes its place: one dialog in the page, the first answered as a cancel', async () => {
+    const first = await ask({ content: '注销账号将无法登录' })
+    const second = askConfirm({ content: '请再次确认是否注销账号?！' }, first.opener)
+    await flushPromises()
+    expect(await first.answer).toBe(false)
+    const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')]
+    expect(dialogs.map((dialog) => dialog.textContent)).toEqual(['请再次确认是否注销账号?！取消确定'])
+    dialogs[0]!.querySelectorAll('button')[1]!.click()
+    expect(await second.answer).toBe(true)
   })
 })
