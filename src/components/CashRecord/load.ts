@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import type { Query, ScreenDeps } from '../../core/screen'
 import { readCashRecord, type CashRecord } from './record'
 
@@ -24,7 +24,7 @@ export function createCashRecordLoad(deps: ScreenDeps) {
     state.record = readCashRecord(outcome.envelope.data)
     return true
   }
-  const once = createLoadOnce(load)
+  const once = createLoadStatus(load)
 
   return {
     state,

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import type { Outcome } from '../../core/api'
 import { asObject, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -21,7 +21,7 @@ export function createDocumentPictureModel(deps: Pick<ScreenDeps, 'logFailure'>,
     state.src = asText(asObject(outcome.envelope.data)[field])
     return true
   }
-  const firstLoad = createLoadOnce(load)
+  const firstLoad = createLoadStatus(load)
 
   return {
     state,

@@ -1,7 +1,7 @@
 // One order in full, with its actions: the model of the order detail screen and of the order tab's right pane.
 import { computed, reactive } from 'vue'
-import type { RecordView } from '../RecordView/view'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import type { RecordView } from '../../core/conventions/loadStatus'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import { throttle } from '../../core/conventions/throttle'
@@ -100,7 +100,7 @@ export function createOrderDetail(deps: ScreenDeps, { clock, actions = createOrd
     state.detail = detail
     return true
   }
-  const loads = createLoadOnce(load)
+  const loads = createLoadStatus(load)
 
   function act(action: OrderAction) {
     const foodOrderId = state.detail?.foodOrderId

@@ -1,13 +1,13 @@
 import { computed, reactive } from 'vue'
 import { askAllFoodTypes } from './foodTypes'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import type { Outcome } from '../../core/api'
 import type { ShopFoodType } from '../../core/api/shopApi'
 import { asInteger, asObject, asObjectList, asRecord, asText, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import type { ListView } from '../ListView/view'
-import type { RecordView } from '../RecordView/view'
+import type { ListView } from '../../core/conventions/loadStatus'
+import type { RecordView } from '../../core/conventions/loadStatus'
 
 /** An identifier as the backend gave it (text or number), passed back unchanged; '' when it is neither. */
 export type RecordId = string | number
@@ -129,7 +129,7 @@ export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'platform' | 
     menu.goods = read(asObjectList(goods.list)) as typeof menu.goods
     return true
   }
-  const loads = createLoadOnce(fetchMenu, () => `${saleState()}/${menu.categoryPosition}/${asking.keyword ?? ''}`)
+  const loads = createLoadStatus(fetchMenu, () => `${saleState()}/${menu.categoryPosition}/${asking.keyword ?? ''}`)
 
   function ask(categories: boolean, keyword?: string) {
     asking = keyword === undefined ? { categories } : { categories, keyword }
@@ -165,7 +165,7 @@ export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'platform' | 
  */
 export function createRecordLoad(load: (id: string) => Promise<boolean>) {
   const record = reactive({ id: '', loading: false, arrived: false, answered: false })
-  const once = createLoadOnce(async () => {
+  const once = createLoadStatus(async () => {
     record.loading = true
     const arrived = await load(record.id)
     record.loading = false

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import type { ProfitReport as ProfitReply } from '../../core/api/shopApi'
@@ -134,7 +134,7 @@ export function createProfitReport({ api, platform, route, logFailure }: Pick<Sc
     state.detail = report
     return true
   }
-  const loads = createLoadOnce(load, () => `${state.params.startTime}/${state.params.endTime}`)
+  const loads = createLoadStatus(load, () => `${state.params.startTime}/${state.params.endTime}`)
 
   return {
     state,

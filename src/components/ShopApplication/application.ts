@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import type { ShopInfo } from '../../core/api/shopApi'
 import { asObject, asText, asTextList, type Loose } from '../../core/read'
@@ -105,7 +105,7 @@ export function fillBlanks<T extends Record<string, unknown>>(target: T, groups:
 /** The application record of the result and detail screens, asked for once when the screen is first shown. */
 export function createApplicationRecord({ api, logFailure }: Pick<ScreenDeps, 'api' | 'logFailure'>) {
   const state = reactive({ application: readShopApplication(undefined) })
-  const firstLoad = createLoadOnce(async () => {
+  const firstLoad = createLoadStatus(async () => {
     const outcome = await api.shopApi.getMyShopInfoApi()
     if (!outcome.ok) {
       logFailure(outcome)

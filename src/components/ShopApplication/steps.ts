@@ -1,4 +1,4 @@
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import type { ScreenDeps } from '../../core/screen'
 import { readShopState } from '../../core/types'
 
@@ -57,7 +57,7 @@ export function stepVerdict(step: ApplicationStep, state: number, isOpen: (step:
  */
 export function createStepCheck(deps: Pick<ScreenDeps, 'api' | 'platform' | 'nav' | 'route' | 'logFailure'>, step: ApplicationStep) {
   const { api, platform, nav, route, logFailure } = deps
-  const once = createLoadOnce(async () => {
+  const once = createLoadStatus(async () => {
     const outcome = await api.shopApi.getShopStateApi()
     if (!outcome.ok) {
       logFailure(outcome)

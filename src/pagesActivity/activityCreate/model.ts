@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { pickerStart } from '../../core/conventions/pickerStart'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
@@ -110,7 +110,7 @@ export function createActivityCreateModel(deps: ScreenDeps) {
     }
     return true
   }
-  const placesOnce = createLoadOnce(loadPlaces)
+  const placesOnce = createLoadStatus(loadPlaces)
 
   async function upload(target: 'image' | 'desc') {
     if (state.uploading) return

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
-import { OFFLINE, scriptedBackend } from '../../../test/scriptedBackend'
+import { OFFLINE, scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { checkListFollowsLatestRequest } from '../../../test/staleReplyProperty'
 import { createCouponListModel, REPORT_PERIODS, shownFigure } from './model'
 
@@ -20,13 +20,13 @@ const report = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-function openCoupons(failing?: string) {
+function openCoupons(failing?: string, failure: Envelope = { code: 500 }) {
   const backend = scriptedBackend({
     [RECORDS]: { code: 200, data: { list: [{ couponCode: 'VL1', couponPrice: '5.00', createTime: '2026-03-03 12:00' }] } },
     [COUPONS]: { code: 200, data: { list: [] } },
     [REPORT]: (fields) => ({ code: 200, data: report({ activityOrder: Number(fields.day) }) }),
   })
-  if (failing !== undefined) backend.routes[failing] = { code: 500 }
+  if (failing !== undefined) backend.routes[failing] = failure
   const fake = createFakeApp(backend.respond)
   const requests = () => fake.record.requests.map((r) => ({ path: pathOf(r.url).split('?')[0], fields: 'fields' in r ? r.fields : {} }))
   const model = fake.mount('/pagesActivity/couponList', createCouponListModel)
@@ -167,10 +167,12 @@ describe('coupon screen', () => {
   })
 
   it.each([
-    ['使用记录', 0, RECORDS, 'recordsView', 'records'],
-    ['本店优惠券', 1, COUPONS, 'couponsView', 'coupons'],
-  ] as const)('shows the failure view, not the empty text, when "%s" fails to load, and "重试" brings the list', async (_name, tab, path, view, kind) => {
-    const { model, backend } = openCoupons(path)
+    ['使用记录', 'a server error', 0, RECORDS, 'recordsView', 'records', { code: 500 }],
+    ['本店优惠券', 'a server error', 1, COUPONS, 'couponsView', 'coupons', { code: 500 }],
+    ['使用记录', 'a reply without data', 0, RECORDS, 'recordsView', 'records', { code: 200, data: null }],
+    ['本店优惠券', 'a reply without data', 1, COUPONS, 'couponsView', 'coupons', { code: 200, data: null }],
+  ] as const)('shows the failure view, not the empty text, when "%s" meets %s, and "重试" brings the list', async (_name, _fault, tab, path, view, kind, failure) => {
+    const { model, backend } = openCoupons(path, failure)
     await vi.advanceTimersByTimeAsync(0)
     model.selectTab(tab)
     await vi.advanceTimersByTimeAsync(0)

@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
+import { replyList, replyRecord } from '../../core/conventions/replyData'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import type { CouponReport } from '../../core/api/activityApi'
-import { asNumber, asObject, asObjectList, asText, type Loose } from '../../core/read'
-import { asShapedRecord, type Shape } from '../../core/readShaped'
+import { asNumber, asText, type Loose } from '../../core/read'
+import type { Shape } from '../../core/readShaped'
 import type { ScreenDeps } from '../../core/screen'
-import { createListStatus } from '../../components/ListView/view'
 
 export const COUPON_TABS = ['使用记录', '本店优惠券', '数据分析'] as const
 
@@ -80,9 +80,8 @@ const readCoupon = (row: Record<string, unknown>): ShopCoupon => ({
  * failure view with "重试" when its figures could not be had, never the earlier period's figures under the new one.
  */
 export function createCouponListModel(deps: ScreenDeps) {
-  const { api, platform, route, nav, logFailure } = deps
+  const { api, nav } = deps
   const guards = { records: createReplyGuard(), coupons: createReplyGuard(), report: createReplyGuard() }
-  const lists = { records: createListStatus(), coupons: createListStatus() }
 
   const state = reactive({
     tab: 0,
@@ -92,20 +91,17 @@ export function createCouponListModel(deps: ScreenDeps) {
     report: readReport({}),
   })
 
-  async function loadList(kind: 'records' | 'coupons'): Promise<boolean> {
+  async function fetchList(kind: 'records' | 'coupons'): Promise<boolean> {
     const ticket = guards[kind].next()
-    lists[kind].begin()
     const outcome = await (kind === 'records' ? api.activityApi.getShopCouponRecordListApi() : api.activityApi.getShopCouponListApi())
-    if (!outcome.ok) logFailure(outcome)
-    if (!guards[kind].isLatest(ticket)) return false
-    lists[kind].end(outcome.ok)
-    if (!outcome.ok) return false
-    const rows = asObjectList(asObject(outcome.envelope.data).list)
-    if (kind === 'records') state.records = rows.map(readRecord)
-    else state.coupons = rows.map(readCoupon)
+    const reply = replyList(deps, outcome, kind === 'records' ? 'coupon usage reply without a list' : 'coupon list reply without a list')
+    if (reply === null || !guards[kind].isLatest(ticket)) return false
+    if (kind === 'records') state.records = reply.entries.map(readRecord)
+    else state.coupons = reply.entries.map(readCoupon)
     return true
   }
-  const recordsOnce = createLoadOnce(() => loadList('records'))
+  const lists = { records: createLoadStatus(() => fetchList('records')), coupons: createLoadStatus(() => fetchList('coupons')) }
+  const loadList = (kind: 'records' | 'coupons') => lists[kind].reload()
   /** The coupon form was opened from here and this screen is not yet shown again. */
   let formOpened = false
 
@@ -113,30 +109,22 @@ export function createCouponListModel(deps: ScreenDeps) {
   async function loadReport(): Promise<boolean> {
     const ticket = guards.report.next()
     const outcome = await api.activityApi.getShopCouponReportApi({ day: state.day })
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return false
-    }
-    if (!guards.report.isLatest(ticket)) return false
-    const data = asShapedRecord(outcome.envelope.data, COUPON_REPORT_SHAPE)
-    if (data === null) {
-      platform.log.warn(route, 'coupon report reply without figures')
-      return false
-    }
+    const data = replyRecord(deps, outcome, 'coupon report reply without figures', COUPON_REPORT_SHAPE)
+    if (data === null || !guards.report.isLatest(ticket)) return false
     state.report = readReport(data)
     return true
   }
-  const reports = createLoadOnce(loadReport, () => String(state.day))
+  const reports = createLoadStatus(loadReport, () => String(state.day))
 
   return {
     state,
     tabs: COUPON_TABS,
     periods: computed(() => REPORT_PERIODS.map(({ text, day }) => ({ key: day, text, chosen: day === state.day }))),
-    recordsView: computed(() => lists.records.view(state.records.length)),
-    couponsView: computed(() => lists.coupons.view(state.coupons.length)),
+    recordsView: computed(() => lists.records.listView(state.records.length)),
+    couponsView: computed(() => lists.coupons.listView(state.coupons.length)),
     reportView: reports.view,
     retry(kind: 'records' | 'coupons' | 'report') {
-      if (kind === 'records') void recordsOnce.reload()
+      if (kind === 'records') void loadList('records')
       else if (kind === 'coupons') void loadList('coupons')
       else void reports.reload()
     },
@@ -157,7 +145,7 @@ export function createCouponListModel(deps: ScreenDeps) {
       nav.open('/pagesActivity/couponCreate')
     },
     onShow() {
-      recordsOnce.onShow()
+      lists.records.onShow()
       // A report diverted to sign-in is asked again once the screen is back.
       if (state.tab === 2) reports.onShow()
       // A coupon created in the form belongs in "本店优惠券": shown without it, the creation would look lost.

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
 import type { Activity } from '../../core/api/activityApi'
@@ -64,7 +64,7 @@ export function createCustomActivityListModel(deps: ScreenDeps) {
     state.list = asObjectList(data.list).map(readActivityCard)
     return true
   }
-  const loads = createLoadOnce(load, () => state.filter.word ?? '')
+  const loads = createLoadStatus(load, () => state.filter.word ?? '')
   /** A screen above handed back an activity it created or deleted: the list is asked again when shown. */
   let changed = false
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { throttle } from '../../core/conventions/throttle'
 import { asFlag, asObject } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
@@ -36,7 +36,7 @@ export function createShopOperatingStateModel({ api, platform, logFailure }: Scr
     if (openState !== undefined && openState !== null && switches === switchesBefore) state.open = asFlag(openState)
     return true
   }
-  const firstLoad = createLoadOnce(load)
+  const firstLoad = createLoadStatus(load)
 
   async function toggle() {
     if (state.switching) return

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import type { Query, ScreenDeps } from '../../core/screen'
 import { createReviewReply, readReview, type Review } from '../../components/Review/review'
@@ -29,7 +29,7 @@ export function createCommentDetailModel(deps: ScreenDeps) {
     state.detail = readReview(outcome.envelope.data)
     return true
   }
-  const firstLoad = createLoadOnce(load)
+  const firstLoad = createLoadStatus(load)
 
   const reply = createReviewReply(deps, {
     identifier: () => state.detail?.foodEvaluateId ?? '',

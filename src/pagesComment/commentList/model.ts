@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
 import { asNumber, asObject, asObjectList, asRecord, type Loose } from '../../core/read'
@@ -70,7 +70,7 @@ export function createCommentListModel(deps: ScreenDeps) {
     return true
   }
   // The first load runs again when it was diverted to sign-in; later loads follow the merchant's choices.
-  const loads = createLoadOnce(fetchReviews, () => `${state.tab}/${state.star}`)
+  const loads = createLoadStatus(fetchReviews, () => `${state.tab}/${state.star}`)
   const load = loads.reload
 
   const reply = createReviewReply(deps, { emptyOnOpen: true, reload: () => void load() })

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { pickerStart } from '../../core/conventions/pickerStart'
 import { isPhoneNumber, lengthCheck, overCount, PHONE_NUMBER_DIGITS, validate } from '../../core/conventions/validate'
 import { asObjectList, asText } from '../../core/read'
@@ -46,7 +46,7 @@ export function createBankCardCreateModel(deps: ScreenDeps) {
       .filter((bank) => bank.value !== '')
     return true
   }
-  const banksOnce = createLoadOnce(loadBanks)
+  const banksOnce = createLoadStatus(loadBanks)
 
   async function submit() {
     if (!buttonState.value) return

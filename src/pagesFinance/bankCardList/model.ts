@@ -1,15 +1,14 @@
 import { computed, reactive } from 'vue'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
+import { replyList } from '../../core/conventions/replyData'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
-import { asObject, asObjectList } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
 import { readBankCard, type BankCard } from '../../components/BankCard/card'
-import { createListStatus } from '../../components/ListView/view'
 
 export function createBankCardListModel(deps: ScreenDeps) {
   const { api, platform, nav, logFailure } = deps
   const replies = createReplyGuard()
-  const list = createListStatus()
 
   const state = reactive({
     total: 0,
@@ -20,19 +19,16 @@ export function createBankCardListModel(deps: ScreenDeps) {
     deleting: '',
   })
 
-  async function load() {
+  async function load(): Promise<boolean> {
     const ticket = replies.next()
-    list.begin()
-    const outcome = await api.shopApi.getShopBankCardListApi()
-    if (!outcome.ok) logFailure(outcome)
+    const reply = replyList(deps, await api.shopApi.getShopBankCardListApi(), 'bank card list reply without a list')
     // The reload after a deletion may cross the load of the showing before it: only the latest list counts.
-    if (!replies.isLatest(ticket)) return
-    list.end(outcome.ok)
-    if (!outcome.ok) return
-    const data = asObject(outcome.envelope.data)
-    state.cards = asObjectList(data.list).map(readBankCard)
-    state.total = shownCount(data.total)
+    if (reply === null || !replies.isLatest(ticket)) return false
+    state.cards = reply.entries.map(readBankCard)
+    state.total = shownCount(reply.data.total)
+    return true
   }
+  const list = createLoadStatus(load)
 
   async function remove(card: BankCard) {
     if (state.deleting !== '') return
@@ -49,16 +45,16 @@ export function createBankCardListModel(deps: ScreenDeps) {
       return
     }
     platform.toast.show(outcome.envelope.message, 'none')
-    void load()
+    void list.reload()
   }
 
   return {
     state,
-    listView: computed(() => list.view(state.cards.length)),
+    listView: computed(() => list.listView(state.cards.length)),
     /** The number of cards only once the backend has told it. */
-    shownTotal: computed(() => (list.status.arrived ? String(state.total) : '')),
+    shownTotal: computed(() => (list.view.value === 'shown' ? String(state.total) : '')),
     retry() {
-      void load()
+      void list.reload()
     },
     choose(card: BankCard) {
       // Outside choose mode a card is only shown.
@@ -74,7 +70,7 @@ export function createBankCardListModel(deps: ScreenDeps) {
       state.choosing = query.type === 'choose'
     },
     onShow() {
-      void load()
+      void list.reload()
     },
   }
 }

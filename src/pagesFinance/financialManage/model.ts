@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import type { FinanceSummary } from '../../core/api/shopApi'
 import { asObject, asObjectList, asText } from '../../core/read'
@@ -41,7 +41,7 @@ export function createFinancialManageModel({ api, nav, logFailure }: ScreenDeps)
     state.summary = readSummary(outcome.envelope.data)
     return true
   }
-  const summary = createLoadOnce(load)
+  const summary = createLoadStatus(load)
 
   return {
     state,

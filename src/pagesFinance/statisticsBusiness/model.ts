@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createRangeCalendar, periodEndingToday } from '../../components/RangeCalendar/calendar'
-import { createLoadOnce, type RecordView } from '../../core/conventions/loadOnce'
+import { createLoadStatus, type RecordView } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import type { SaleReport } from '../../core/api/shopApi'
@@ -81,7 +81,7 @@ export function createStatisticsBusinessModel({ api, platform, route, logFailure
     state.detail = readSaleFigures(data)
     return true
   }
-  const loads = createLoadOnce(load, () => `${state.params.startTime}/${state.params.endTime}`)
+  const loads = createLoadStatus(load, () => `${state.params.startTime}/${state.params.endTime}`)
   const unchosen = computed(() => state.typeIndex === CUSTOM_TAB && state.params.startTime === '')
   const figures = computed(() => FIGURES.map(({ field, caption }) => ({ caption, value: unchosen.value ? UNCHOSEN_FIGURE : state.detail[field] })))
 

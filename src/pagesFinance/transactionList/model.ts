@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createSlices } from '../../core/conventions/slices'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import { asObjectList, asRecord, asText, type Loose } from '../../core/read'
@@ -56,7 +56,7 @@ export function createTransactionListModel(deps: ScreenDeps) {
     slices.reset()
     return true
   }
-  const loads = createLoadOnce(load, () => `${state.params.startTime}/${state.params.endTime}`)
+  const loads = createLoadStatus(load, () => `${state.params.startTime}/${state.params.endTime}`)
   const shown = computed(() => loads.view.value === 'shown')
 
   const ranged = computed(() => state.params.startTime !== '')

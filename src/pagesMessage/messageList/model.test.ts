@@ -30,7 +30,6 @@ describe('message centre', () => {
 
   it.each([
     ['an empty list', []],
-    ['no list at all', null],
     ['a list of no types', [1, 'x']],
   ])('shows the empty state for %s', async (_name, data) => {
     const { model } = centre(data)
@@ -38,9 +37,10 @@ describe('message centre', () => {
     expect([model.listView.value, model.state.types]).toEqual(['empty', []])
   })
 
-  it.each([
+  it.each<[string, Envelope]>([
     ['refused', { code: 400, message: '请稍后再试' }],
     ['answered with a server error', { code: 503 }],
+    ['answered without data', { code: 200, data: null }],
   ])('shows the failure view, not "暂无消息", when the first list is %s, and "重试" asks again', async (_name, reply) => {
     const { model, backend, asks } = centre(null, false, reply)
     await flush()

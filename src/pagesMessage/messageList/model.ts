@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
+import { replyList } from '../../core/conventions/replyData'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import type { MessageType as TypeReply } from '../../core/api/messageApi'
-import { asList, asObjectList, asText } from '../../core/read'
+import { asText, type Reading } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { createListStatus } from '../../components/ListView/view'
 
 export interface MessageType {
   messageType: string
@@ -13,8 +14,8 @@ export interface MessageType {
   createTimeFormat: string
 }
 
-export function readMessageTypes(data: unknown): MessageType[] {
-  return asObjectList<TypeReply>(asList(data)).map((entry) => ({
+export function readMessageTypes(entries: readonly Reading<TypeReply>[]): MessageType[] {
+  return entries.map((entry) => ({
     messageType: asText(entry.messageType),
     messageTypeName: asText(entry.messageTypeName),
     messageIcon: asText(entry.messageIcon),
@@ -24,33 +25,31 @@ export function readMessageTypes(data: unknown): MessageType[] {
 }
 
 export function createMessageListModel(deps: ScreenDeps) {
-  const { api, nav, logFailure } = deps
+  const { api, nav } = deps
   const replies = createReplyGuard()
-  const list = createListStatus()
   const state = reactive({ types: [] as MessageType[] })
 
   // Reloaded on every showing; when two loads cross, the later one's reply stands.
-  async function load() {
+  async function load(): Promise<boolean> {
     const ticket = replies.next()
-    list.begin()
-    const outcome = await api.messageApi.getSystemMessageTypeApi()
-    if (!outcome.ok) logFailure(outcome)
-    if (!replies.isLatest(ticket)) return
-    list.end(outcome.ok)
-    if (outcome.ok) state.types = readMessageTypes(outcome.envelope.data)
+    const reply = replyList(deps, await api.messageApi.getSystemMessageTypeApi(), 'message type reply without a list')
+    if (reply === null || !replies.isLatest(ticket)) return false
+    state.types = readMessageTypes(reply.entries)
+    return true
   }
+  const list = createLoadStatus(load)
 
   return {
     state,
-    listView: computed(() => list.view(state.types.length)),
+    listView: computed(() => list.listView(state.types.length)),
     retry() {
-      void load()
+      void list.reload()
     },
     choose(type: MessageType) {
       nav.open(`/pagesMessage/noticeList?title=${encodeURIComponent(type.messageTypeName)}&messageType=${encodeURIComponent(type.messageType)}`)
     },
     onShow() {
-      void load()
+      void list.reload()
     },
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeApp, pathOf } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
-import { scriptedBackend } from '../../../test/scriptedBackend'
+import { scriptedBackend, type Envelope } from '../../../test/scriptedBackend'
 import { createNoticeListModel, noticeTarget, NOTICES_PER_SLICE } from './model'
 
 const LIST = '/shop/get-message-list'
@@ -59,11 +59,14 @@ describe('notice list', () => {
     expect(record.logs.filter((line) => line.level === 'warn')).toHaveLength(warnings)
   })
 
-  it('shows the failure view, not "暂无通知", when the load fails, and drops entries that are no notices', async () => {
+  it.each<[string, Envelope]>([
+    ['a server error', { code: 500, message: '' }],
+    ['a reply without data', { code: 200, data: null }],
+  ])('shows the failure view, not "暂无通知", when the load meets %s, and drops entries that are no notices', async (_name, failure) => {
     const broken = notices('/pagesMessage/noticeList', [null, 'x', { title: 5 }])
     await flush()
     expect(broken.model.state.notices).toEqual([{ title: '5', content: '', createTimeFormat: '', url: '' }])
-    const backend = scriptedBackend({ [LIST]: { code: 500, message: '' } })
+    const backend = scriptedBackend({ [LIST]: failure })
     const refused = createFakeApp(backend.respond).mount('/pagesMessage/noticeList', createNoticeListModel)
     await flush()
     expect([refused.listView.value, refused.state.notices]).toEqual(['failed', []])

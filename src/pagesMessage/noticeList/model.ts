@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue'
 import { createSlices } from '../../core/conventions/slices'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
+import { replyList } from '../../core/conventions/replyData'
 import { parseUrl } from '../../core/addresses'
 import type { Notice as NoticeReply } from '../../core/api/messageApi'
-import { asObject, asObjectList, asText } from '../../core/read'
+import { asText, type Reading } from '../../core/read'
 import type { Navigator, Query, ScreenDeps } from '../../core/screen'
-import { createListStatus } from '../../components/ListView/view'
 
 export const DEFAULT_TITLE = '系统通知'
 /** Cards drawn at first and added each time the merchant scrolls near the end. */
@@ -38,8 +38,8 @@ function decoded(value: string): string {
   }
 }
 
-function readNotices(data: unknown): Notice[] {
-  return asObjectList(asObject<{ list: NoticeReply[] }>(data).list).map((entry) => ({
+function readNotices(entries: readonly Reading<NoticeReply>[]): Notice[] {
+  return entries.map((entry) => ({
     title: asText(entry.title),
     content: asText(entry.content),
     createTimeFormat: asText(entry.createTimeFormat),
@@ -48,29 +48,24 @@ function readNotices(data: unknown): Notice[] {
 }
 
 export function createNoticeListModel(deps: ScreenDeps) {
-  const { api, platform, nav, route, logFailure } = deps
-  const list = createListStatus()
+  const { api, platform, nav, route } = deps
   const state = reactive({ title: DEFAULT_TITLE, notices: [] as Notice[] })
   const slices = createSlices(() => state.notices, NOTICES_PER_SLICE)
 
   let messageType: string | undefined
 
   async function load(): Promise<boolean> {
-    list.begin()
     const outcome = await api.messageApi.getSystemMessageListApi(messageType === undefined ? {} : { messageType })
-    list.end(outcome.ok)
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return false
-    }
-    state.notices = readNotices(outcome.envelope.data)
+    const reply = replyList(deps, outcome, 'notice list reply without a list')
+    if (reply === null) return false
+    state.notices = readNotices(reply.entries)
     return true
   }
-  const firstLoad = createLoadOnce(load)
+  const firstLoad = createLoadStatus(load)
 
   return {
     state,
-    listView: computed(() => list.view(state.notices.length)),
+    listView: computed(() => firstLoad.listView(state.notices.length)),
     retry() {
       void firstLoad.reload()
     },

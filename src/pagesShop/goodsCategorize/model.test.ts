@@ -41,6 +41,7 @@ describe('category list', () => {
   it.each([
     ['an empty list', { code: 200, data: { list: [] } }, 'empty'],
     ['a list that is no list', { code: 200, data: { list: {} } }, 'empty'],
+    ['a reply without data', { code: 200, data: null }, 'failed'],
     ['a refusal', { code: 400, message: '系统繁忙' }, 'failed'],
     ['a server error', { code: 500 }, 'failed'],
   ])('after %s shows %s', async (_name, reply, view) => {

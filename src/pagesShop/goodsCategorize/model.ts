@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
+import { replyList } from '../../core/conventions/replyData'
 import { askAllFoodTypes } from '../../components/GoodsMenu/foodTypes'
-import { asFlag, asObject, asObjectList, asText } from '../../core/read'
+import { asFlag, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { readId, type RecordId } from '../../components/GoodsMenu/goods'
-import { createListStatus } from '../../components/ListView/view'
 
 export interface CategoryCard {
   foodTypeId: RecordId
@@ -25,27 +26,22 @@ function readCard(entry: Record<string, unknown>): CategoryCard {
 }
 
 export function createGoodsCategorizeModel(deps: ScreenDeps) {
-  const { api, nav, logFailure } = deps
-
-  const list = createListStatus()
+  const { api, nav } = deps
   const state = reactive({ categories: [] as CategoryCard[] })
 
-  async function load() {
-    list.begin()
-    const outcome = await askAllFoodTypes(api)
-    list.end(outcome.ok)
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return
-    }
-    state.categories = asObjectList(asObject(outcome.envelope.data).list).map(readCard)
+  async function load(): Promise<boolean> {
+    const reply = replyList(deps, await askAllFoodTypes(api), 'category list reply without a list')
+    if (reply === null) return false
+    state.categories = reply.entries.map(readCard)
+    return true
   }
+  const list = createLoadStatus(load)
 
   return {
     state,
-    listView: computed(() => list.view(state.categories.length)),
+    listView: computed(() => list.listView(state.categories.length)),
     retry() {
-      void load()
+      void list.reload()
     },
     openSort() {
       nav.open('/pagesShop/goodsCategorizeSort')
@@ -57,7 +53,7 @@ export function createGoodsCategorizeModel(deps: ScreenDeps) {
       nav.open('/pagesShop/goodsCategorizeCreate')
     },
     onShow() {
-      void load()
+      void list.reload()
     },
   }
 }

@@ -1,31 +1,28 @@
 import { computed, reactive } from 'vue'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
+import { replyList } from '../../core/conventions/replyData'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
 import { asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { pinToTop, readSortable, type Sortable } from '../../components/GoodsMenu/goods'
-import { createListStatus } from '../../components/ListView/view'
+import { pinToTop, readSortableEntries, type Sortable } from '../../components/GoodsMenu/goods'
 
 export function createGoodsCategorizeSortModel(deps: ScreenDeps) {
-  const { api, logFailure } = deps
+  const { api } = deps
 
-  const list = createListStatus()
   const state = reactive({
     /** The available categories, whole, in the order shown. */
     categories: [] as Sortable[],
     saving: false,
   })
 
-  async function load() {
-    list.begin()
-    const outcome = await api.shopApi.getShopFoodTypeListApi({ state: 1 })
-    list.end(outcome.ok)
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return
-    }
-    state.categories = readSortable(outcome.envelope.data)
+  async function load(): Promise<boolean> {
+    const reply = replyList(deps, await api.shopApi.getShopFoodTypeListApi({ state: 1 }), 'category list reply without a list')
+    if (reply === null) return false
+    state.categories = readSortableEntries(reply.entries)
+    return true
   }
+  const list = createLoadStatus(load)
 
   async function save() {
     if (state.saving) return
@@ -36,16 +33,16 @@ export function createGoodsCategorizeSortModel(deps: ScreenDeps) {
   return {
     state,
     names: computed(() => state.categories.map((category) => asText(category.name))),
-    listView: computed(() => list.view(state.categories.length)),
+    listView: computed(() => list.listView(state.categories.length)),
     retry() {
-      void load()
+      void list.reload()
     },
     pin(position: number) {
       state.categories = pinToTop(state.categories, position)
     },
     save: throttle(save),
     onShow() {
-      void load()
+      void list.reload()
     },
   }
 }

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
@@ -56,7 +56,7 @@ export function createShopImageModel(deps: ScreenDeps) {
     for (const { group, names, urls } of PICTURE_GROUPS) state.pictures[group] = readGroup(record, names, urls)
     return true
   }
-  const firstLoad = createLoadOnce(load)
+  const firstLoad = createLoadStatus(load)
 
   async function add(group: PictureGroup) {
     if (state.uploading || !state.editState || state.pictures[group].length >= MAX_PICTURES) return

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { asNumber, asObject, asText, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
@@ -45,7 +45,7 @@ export function createShopInfoModel(deps: ScreenDeps) {
     state.record = asObject(outcome.envelope.data)
     return true
   }
-  const firstLoad = createLoadOnce(load)
+  const firstLoad = createLoadStatus(load)
 
   async function closeAccount() {
     if (state.closing) return

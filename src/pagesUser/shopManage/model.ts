@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { timeStart } from '../../core/conventions/pickerStart'
 import { throttle } from '../../core/conventions/throttle'
 import { isPrice, lengthCheck, overCount, PHONE_NUMBER_DIGITS, validate, type Check } from '../../core/conventions/validate'
@@ -66,7 +66,7 @@ export function createShopManageModel(deps: ScreenDeps) {
     state.record = { ...asObject(outcome.envelope.data) }
     return true
   }
-  const firstLoad = createLoadOnce(load)
+  const firstLoad = createLoadStatus(load)
 
   async function save() {
     if (state.saving) return

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, textCount, validate } from '../../core/conventions/validate'
 import { asObject, asText } from '../../core/read'
@@ -22,7 +22,7 @@ export function createShopNoticeModel(deps: ScreenDeps) {
     state.shopNotice = asText(asObject(outcome.envelope.data).shopNotice)
     return true
   }
-  const firstLoad = createLoadOnce(load)
+  const firstLoad = createLoadStatus(load)
 
   async function save() {
     if (state.saving) return

@@ -1,10 +1,9 @@
 import { computed, reactive } from 'vue'
 import { createSlices } from '../../core/conventions/slices'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import type { ShopRanking } from '../../core/api/shopApi'
 import { asInteger, asObject, asObjectList, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
-import { createListStatus } from '../../components/ListView/view'
 
 export interface RankEntry {
   rank: number
@@ -51,7 +50,6 @@ export function rankRows(ranking: Ranking) {
 
 export function createShopRankModel(deps: ScreenDeps) {
   const { api, logFailure } = deps
-  const list = createListStatus()
   const state = reactive({
     ranking: readRanking(undefined),
     /** The pull-down refresh indicator. */
@@ -62,10 +60,8 @@ export function createShopRankModel(deps: ScreenDeps) {
 
   // A failed request keeps the ranking that is shown.
   async function load(): Promise<boolean> {
-    list.begin()
     const outcome = await api.shopApi.getShopRankListApi()
     state.refreshing = false
-    list.end(outcome.ok)
     if (!outcome.ok) {
       logFailure(outcome)
       return false
@@ -73,13 +69,13 @@ export function createShopRankModel(deps: ScreenDeps) {
     state.ranking = readRanking(outcome.envelope.data)
     return true
   }
-  const firstLoad = createLoadOnce(load)
+  const firstLoad = createLoadStatus(load)
 
   return {
     state,
     /** No place until a ranking has arrived: a failed load is no "0". */
-    ownPlace: computed(() => (list.status.arrived ? String(state.ranking.shopRank ?? 0) : '')),
-    listView: computed(() => list.view(rows.value.length)),
+    ownPlace: computed(() => (firstLoad.view.value === 'shown' ? String(state.ranking.shopRank ?? 0) : '')),
+    listView: computed(() => firstLoad.listView(rows.value.length)),
     retry() {
       void firstLoad.reload()
     },

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { createLoadOnce } from '../../core/conventions/loadOnce'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { pickAndUpload } from '../../core/conventions/pickUpload'
 import { throttle } from '../../core/conventions/throttle'
 import { asObject, asText, type Loose } from '../../core/read'
@@ -32,7 +32,7 @@ export function createShopSettingModel(deps: ScreenDeps) {
     state.profile = { ...asObject(outcome.envelope.data) }
     return true
   }
-  const firstLoad = createLoadOnce(load)
+  const firstLoad = createLoadStatus(load)
 
   async function replaceLogo() {
     if (state.uploading) return

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeApp } from '../../../test/fakeApp'
 import { flush } from '../../../test/fakePlatform'
-import { createLoadOnce } from './loadOnce'
+import { createLoadStatus } from './loadStatus'
 
-describe('load once', () => {
+describe('load status', () => {
   /** A load whose answers the test gives one by one. */
   function scriptedLoad() {
     const answers: ((arrived: boolean) => void)[] = []
     const load = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)))
-    return { load, answer: (arrived: boolean) => answers.shift()?.(arrived), once: createLoadOnce(load) }
+    return { load, answer: (arrived: boolean) => answers.shift()?.(arrived), once: createLoadStatus(load) }
   }
 
   it.each([
@@ -62,13 +62,54 @@ describe('load once', () => {
     expect(views).toEqual(['loading', 'failed', 'loading', 'shown', 'shown'])
   })
 
+  describe('of a list', () => {
+    /** Runs the steps on a list of `count` rows: a load goes out, or the one out answers. */
+    async function listViews(steps: ('load' | 'arrive' | 'fail')[], count: number) {
+      const { answer, once } = scriptedLoad()
+      for (const step of steps) {
+        if (step === 'load') void once.reload()
+        else answer(step === 'arrive')
+        await flush()
+      }
+      return once.listView(count)
+    }
+
+    it.each<[string, ('load' | 'arrive' | 'fail')[], number, string]>([
+      ['before the first reply', ['load'], 0, 'loading'],
+      ['after a first load that failed', ['load', 'fail'], 0, 'failed'],
+      ['while a retry is out', ['load', 'fail', 'load'], 0, 'loading'],
+      ['an empty list that arrived', ['load', 'arrive'], 0, 'empty'],
+      ['an empty list being reloaded', ['load', 'arrive', 'load'], 0, 'empty'],
+      ['rows that arrived', ['load', 'arrive'], 3, 'shown'],
+      ['rows kept after a later load failed', ['load', 'arrive', 'load', 'fail'], 3, 'shown'],
+      // Once a list has arrived, a failed reload never turns it into the failure view.
+      ['an empty list after a later load failed', ['load', 'arrive', 'load', 'fail'], 0, 'empty'],
+    ])('%s', async (_name, steps, count, view) => {
+      expect(await listViews(steps, count)).toBe(view)
+    })
+  })
+
+  it('a load diverted to sign-in is no failure: the loading view stays, and the next showing asks again', async () => {
+    const answers: ((answer: boolean | null) => void)[] = []
+    const load = vi.fn(() => new Promise<boolean | null>((resolve) => answers.push(resolve)))
+    const status = createLoadStatus(load)
+    status.onShow()
+    answers.shift()?.(null)
+    await flush()
+    expect(status.view.value).toBe('loading')
+    status.onShow()
+    answers.shift()?.(true)
+    await flush()
+    expect([load.mock.calls.length, status.view.value]).toEqual([2, 'shown'])
+  })
+
   describe('with a choice the merchant can change', () => {
     /** A load for a range the test sets; each answer is given by the test. */
     function rangedLoad() {
       const answers: ((arrived: boolean) => void)[] = []
       const chosen = { range: '7日' }
       const load = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)))
-      const once = createLoadOnce(load, () => chosen.range)
+      const once = createLoadStatus(load, () => chosen.range)
       const answer = async (arrived: boolean) => {
         answers.shift()?.(arrived)
         await flush()
@@ -152,7 +193,7 @@ describe('load once', () => {
   it('a screen load diverted to sign-in runs again when the screen is shown after the sign-in', async () => {
     let signedIn = false
     const { app, record } = createFakeApp(() => ({ body: signedIn ? { code: 200, message: '', data: {} } : { code: 401, message: '', data: null } }))
-    const once = createLoadOnce(async () => (await app.api.shopApi.getShopManagerInfoApi()).ok)
+    const once = createLoadStatus(async () => (await app.api.shopApi.getShopManagerInfoApi()).ok)
     once.onShow()
     await flush()
     expect(app.nav.top().route.path).toBe('/pagesAuth/login')

@@ -1,1 +1,0 @@
-export type { RecordView } from '../../core/conventions/loadOnce'
