@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createLoadStatus } from '../../core/conventions/loadStatus'
 import type { Query, ScreenDeps } from '../../core/screen'
 import { readCashRecord, type CashRecord } from './record'
@@ -10,13 +10,12 @@ export function createCashRecordLoad(deps: ScreenDeps) {
   const state = reactive({
     record: readCashRecord(undefined) as CashRecord,
     /** The record could not be had; what is shown stays as it was. */
-    failed: false,
+    failed: computed(() => once.view.value === 'failed'),
   })
 
   async function load(): Promise<boolean> {
     if (shopCashId === '') return true
     const outcome = await api.shopApi.getShopCashDetailApi({ shopCashId })
-    state.failed = !outcome.ok
     if (!outcome.ok) {
       logFailure(outcome)
       return false

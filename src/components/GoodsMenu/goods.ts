@@ -1,13 +1,13 @@
 import { computed, reactive } from 'vue'
+import { replyRecord } from '../../core/conventions/replyData'
 import { askAllFoodTypes } from './foodTypes'
 import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import type { Outcome } from '../../core/api'
 import type { ShopFoodType } from '../../core/api/shopApi'
-import { asInteger, asObject, asObjectList, asRecord, asText, type Loose } from '../../core/read'
+import { asInteger, asObject, asObjectList, asText, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import type { ListView } from '../../core/conventions/loadStatus'
-import type { RecordView } from '../../core/conventions/loadStatus'
 
 /** An identifier as the backend gave it (text or number), passed back unchanged; '' when it is neither. */
 export type RecordId = string | number
@@ -88,7 +88,7 @@ export function pinToTop<T extends { sort: number }>(list: readonly T[], positio
  * batch action may then reach.
  */
 export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'platform' | 'route' | 'logFailure'>, saleState: () => number, read: (entries: Loose[]) => G[]) {
-  const { api, platform, route, logFailure } = deps
+  const { api } = deps
   const replies = createReplyGuard()
   const menu = reactive({
     categories: [] as FoodTypeEntry[],
@@ -99,13 +99,10 @@ export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'platform' | 
   /** What the next load asks for: the categories first (a showing, a tab) or the goods alone, and the search text. */
   let asking: { categories: boolean; keyword?: string } = { categories: true }
 
-  /** The data of a list reply; null when the call failed, was overtaken, or brought no data. */
+  /** The data of a list reply; null when the call failed, brought no data, or was overtaken. */
   function listData(outcome: Outcome, ticket: number): Loose | null {
-    if (!outcome.ok) logFailure(outcome)
-    if (!outcome.ok || !replies.isLatest(ticket)) return null
-    const data = asRecord(outcome.envelope.data)
-    if (data === null) platform.log.warn(route, 'goods menu reply without a list')
-    return data
+    const data = replyRecord(deps, outcome, 'goods menu reply without a list')
+    return replies.isLatest(ticket) ? data : null
   }
 
   /** Answers whether the goods of the choice arrived; the categories and the first goods together make the menu. */
@@ -153,38 +150,6 @@ export function createMenuLoader<G>(deps: Pick<ScreenDeps, 'api' | 'platform' | 
     choose(position: number) {
       menu.categoryPosition = position
       return ask(false)
-    },
-  }
-}
-
-/**
- * The loading of the record an edit form is opened for (`id` from the route; none for a new record): once,
- * when the form is first shown, again after a sign-in it was diverted to, and on the failure view's retry.
- * `load` answers whether the record arrived. Until it has, the form is not shown, so a save never writes
- * empty fields over a stored record.
- */
-export function createRecordLoad(load: (id: string) => Promise<boolean>) {
-  const record = reactive({ id: '', loading: false, arrived: false, answered: false })
-  const once = createLoadStatus(async () => {
-    record.loading = true
-    const arrived = await load(record.id)
-    record.loading = false
-    record.answered = true
-    record.arrived = record.arrived || arrived
-    return arrived
-  })
-  return {
-    record,
-    view: computed<RecordView>(() => (record.id === '' || record.arrived ? 'shown' : record.answered && !record.loading ? 'failed' : 'loading')),
-    /** Call in onLoad with the route's identifier. */
-    open(id: string) {
-      record.id = id
-    },
-    onShow() {
-      if (record.id !== '') once.onShow()
-    },
-    retry() {
-      void once.reload()
     },
   }
 }

@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue'
+import { replyRecord } from '../../core/conventions/replyData'
 import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import type { ProfitReport as ProfitReply } from '../../core/api/shopApi'
 import { asNumber, asObject, asObjectList, asText } from '../../core/read'
-import { asShapedRecord, type Shape } from '../../core/readShaped'
+import type { Shape } from '../../core/readShaped'
 import type { ScreenDeps } from '../../core/screen'
 import type { LineChartData } from '../LineChart/options'
 import { firstReportRange } from '../../core/conventions/dates'
@@ -87,7 +88,8 @@ export function chartFromReport(previous: LineChartData, report: ProfitReport): 
  * names the range last chosen. The figures stand only for the range they arrived for: while another range is
  * asked for, and when it could not be had, the loading or the failure view with "重试" stands in their place.
  */
-export function createProfitReport({ api, platform, route, logFailure }: Pick<ScreenDeps, 'api' | 'platform' | 'route' | 'logFailure'>) {
+export function createProfitReport(deps: Pick<ScreenDeps, 'api' | 'platform' | 'route' | 'logFailure'>) {
+  const { api } = deps
   const replies = createReplyGuard()
   const state = reactive({
     params: firstReportRange(),
@@ -118,17 +120,8 @@ export function createProfitReport({ api, platform, route, logFailure }: Pick<Sc
   /** Asks for the report of the current range; answers whether a report arrived. */
   async function load(): Promise<boolean> {
     const ticket = replies.next()
-    const outcome = await askProfitReport(api, state.params)
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return false
-    }
-    if (!replies.isLatest(ticket)) return false
-    const data = asShapedRecord(outcome.envelope.data, REPORT_SHAPE)
-    if (data === null) {
-      platform.log.warn(route, 'profit report reply without a report')
-      return false
-    }
+    const data = replyRecord(deps, await askProfitReport(api, state.params), 'profit report reply without a report', REPORT_SHAPE)
+    if (data === null || !replies.isLatest(ticket)) return false
     const report = readProfitReport(data)
     state.chartData = chartFromReport(state.chartData, report)
     state.detail = report

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
@@ -56,20 +57,22 @@ export function createActivityDetailModel(deps: ScreenDeps) {
     /** Null until the reply arrives. */
     detail: null as ActivityDetail | null,
     /** The load failed before any activity arrived: a retry is offered. */
-    failed: false,
+    failed: computed(() => status.view.value === 'failed'),
     /** The deletion's call is out (the dialog comes first). */
     deleting: false,
   })
   let asking = false
 
-  async function load() {
+  async function load(): Promise<boolean> {
     const ticket = replies.next()
     const outcome = await api.activityApi.getShopActivityDetailApi({ activityId: queryId })
     if (!outcome.ok) logFailure(outcome)
-    if (!replies.isLatest(ticket)) return
-    state.failed = !outcome.ok && state.detail === null
-    if (outcome.ok) state.detail = readActivityDetail(outcome.envelope.data)
+    if (!replies.isLatest(ticket) || !outcome.ok) return false
+    state.detail = readActivityDetail(outcome.envelope.data)
+    return true
   }
+  // Asked again at every showing; an activity shown stays when a later load fails.
+  const status = createLoadStatus(load)
 
   async function remove() {
     const activityId = state.detail?.activityId ?? ''
@@ -92,7 +95,7 @@ export function createActivityDetailModel(deps: ScreenDeps) {
     /** No footer until the activity has arrived: its state decides it. */
     footer: computed(() => (state.detail && state.detail.activityId !== '' ? activityFooter(state.detail.state) : null)),
     retry() {
-      void load()
+      void status.reload()
     },
     pressFooter() {
       if (state.detail && activityFooter(state.detail.state).deletes) void remove()
@@ -103,7 +106,7 @@ export function createActivityDetailModel(deps: ScreenDeps) {
       delta = Number.isInteger(steps) && steps >= 1 ? steps : 1
     },
     onShow() {
-      if (queryId !== '') void load()
+      if (queryId !== '') void status.reload()
     },
   }
 }

@@ -91,16 +91,21 @@ export function createCouponListModel(deps: ScreenDeps) {
     report: readReport({}),
   })
 
-  async function fetchList(kind: 'records' | 'coupons'): Promise<boolean> {
-    const ticket = guards[kind].next()
-    const outcome = await (kind === 'records' ? api.activityApi.getShopCouponRecordListApi() : api.activityApi.getShopCouponListApi())
-    const reply = replyList(deps, outcome, kind === 'records' ? 'coupon usage reply without a list' : 'coupon list reply without a list')
-    if (reply === null || !guards[kind].isLatest(ticket)) return false
-    if (kind === 'records') state.records = reply.entries.map(readRecord)
-    else state.coupons = reply.entries.map(readCoupon)
+  async function fetchRecords(): Promise<boolean> {
+    const ticket = guards.records.next()
+    const reply = replyList(deps, await api.activityApi.getShopCouponRecordListApi(), 'coupon usage reply without a list')
+    if (reply === null || !guards.records.isLatest(ticket)) return false
+    state.records = reply.entries.map(readRecord)
     return true
   }
-  const lists = { records: createLoadStatus(() => fetchList('records')), coupons: createLoadStatus(() => fetchList('coupons')) }
+  async function fetchCoupons(): Promise<boolean> {
+    const ticket = guards.coupons.next()
+    const reply = replyList(deps, await api.activityApi.getShopCouponListApi(), 'coupon list reply without a list')
+    if (reply === null || !guards.coupons.isLatest(ticket)) return false
+    state.coupons = reply.entries.map(readCoupon)
+    return true
+  }
+  const lists = { records: createLoadStatus(fetchRecords), coupons: createLoadStatus(fetchCoupons) }
   const loadList = (kind: 'records' | 'coupons') => lists[kind].reload()
   /** The coupon form was opened from here and this screen is not yet shown again. */
   let formOpened = false

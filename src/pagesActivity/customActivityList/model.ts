@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
+import { replyList } from '../../core/conventions/replyData'
 import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
 import type { Activity } from '../../core/api/activityApi'
-import { asFlag, asObject, asObjectList, asRecord, asText } from '../../core/read'
+import { asFlag, asObject, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 
 export interface ActivityCard {
@@ -35,7 +36,7 @@ function readActivityCard(data: unknown): ActivityCard {
  * with "重试" when its list could not be had, never the earlier search's cards under the new text.
  */
 export function createCustomActivityListModel(deps: ScreenDeps) {
-  const { api, platform, route, nav, logFailure } = deps
+  const { api, nav } = deps
   const replies = createReplyGuard()
 
   const state = reactive({
@@ -51,17 +52,11 @@ export function createCustomActivityListModel(deps: ScreenDeps) {
   /** A reply to an earlier search that arrives after a later one is dropped. */
   async function load(): Promise<boolean> {
     const ticket = replies.next()
-    const outcome = await api.activityApi.getShopActivityListApi({ ...state.filter })
-    if (!outcome.ok) logFailure(outcome)
+    const reply = replyList(deps, await api.activityApi.getShopActivityListApi({ ...state.filter }), 'activity list reply without a list')
     if (!replies.isLatest(ticket)) return false
     state.refreshing = false
-    if (!outcome.ok) return false
-    const data = asRecord(outcome.envelope.data)
-    if (data === null) {
-      platform.log.warn(route, 'activity list reply without a list')
-      return false
-    }
-    state.list = asObjectList(data.list).map(readActivityCard)
+    if (reply === null) return false
+    state.list = reply.entries.map(readActivityCard)
     return true
   }
   const loads = createLoadStatus(load, () => state.filter.word ?? '')

@@ -13,7 +13,7 @@ export function createCommentDetailModel(deps: ScreenDeps) {
     /** Null until the reply arrives. */
     detail: null as Review | null,
     /** The load failed before any detail arrived: the rows stay empty and a retry is offered. */
-    failed: false,
+    failed: computed(() => firstLoad.view.value === 'failed'),
   })
 
   async function load(): Promise<boolean> {
@@ -21,7 +21,6 @@ export function createCommentDetailModel(deps: ScreenDeps) {
     const ticket = replies.next()
     const outcome = await api.orderApi.getShopFoodOrderCommentDetailApi({ foodEvaluateId: queryId })
     if (!replies.isLatest(ticket)) return false
-    state.failed = !outcome.ok && state.detail === null
     if (!outcome.ok) {
       logFailure(outcome)
       return false
@@ -34,7 +33,7 @@ export function createCommentDetailModel(deps: ScreenDeps) {
   const reply = createReviewReply(deps, {
     identifier: () => state.detail?.foodEvaluateId ?? '',
     emptyOnOpen: false,
-    reload: () => void load(),
+    reload: () => void firstLoad.reload(),
   })
 
   const shown = computed(() => state.detail ?? readReview(undefined))

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue'
+import { replyRecord } from '../../core/conventions/replyData'
 import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount } from '../../core/conventions/shown'
-import { asNumber, asObject, asObjectList, asRecord, type Loose } from '../../core/read'
+import { asNumber, asObject, asObjectList, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { askReviews, FIRST_TAB } from './reads'
 import { createReviewReply, readReview, type Review } from '../../components/Review/review'
@@ -43,7 +44,7 @@ const NO_REVIEWS = readReviewList({})
  * filter's cards or counts under the new one.
  */
 export function createCommentListModel(deps: ScreenDeps) {
-  const { api, platform, route, nav, logFailure } = deps
+  const { api, platform, nav } = deps
   const replies = createReplyGuard()
 
   const state = reactive({
@@ -58,14 +59,8 @@ export function createCommentListModel(deps: ScreenDeps) {
   /** Asks for the chosen filter; answers whether its list arrived. A reply to a filter no longer chosen is dropped. */
   async function fetchReviews(): Promise<boolean> {
     const ticket = replies.next()
-    const outcome = await askReviews(api, state.tab, state.star)
-    if (!outcome.ok) logFailure(outcome)
-    if (!outcome.ok || !replies.isLatest(ticket)) return false
-    const data = asRecord(outcome.envelope.data)
-    if (data === null) {
-      platform.log.warn(route, 'review list reply without a list')
-      return false
-    }
+    const data = replyRecord(deps, await askReviews(api, state.tab, state.star), 'review list reply without a list')
+    if (data === null || !replies.isLatest(ticket)) return false
     state.data = readReviewList(data)
     return true
   }

@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue'
+import { replyRecord } from '../../core/conventions/replyData'
 import { createRangeCalendar, periodEndingToday } from '../../components/RangeCalendar/calendar'
 import { createLoadStatus, type RecordView } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
 import type { SaleReport } from '../../core/api/shopApi'
-import { asShapedRecord, type Shape } from '../../core/readShaped'
+import type { Shape } from '../../core/readShaped'
 import type { ScreenDeps } from '../../core/screen'
 
 /** The period tabs; the custom one has no period of its own and waits for the calendar. */
@@ -44,7 +45,8 @@ function readSaleFigures(report: Record<string, unknown>): SaleFigures {
  * The figures stand only under the period they arrived for: a change of tab shows the loading view, and the failure
  * view with "重试" when its figures could not be had, never the earlier period's figures under the new tab.
  */
-export function createStatisticsBusinessModel({ api, platform, route, logFailure }: ScreenDeps) {
+export function createStatisticsBusinessModel(deps: ScreenDeps) {
+  const { api } = deps
   // A reply is shown only while its period is still the one chosen.
   const replies = createReplyGuard()
   const state = reactive({
@@ -68,16 +70,8 @@ export function createStatisticsBusinessModel({ api, platform, route, logFailure
   async function load(): Promise<boolean> {
     const ticket = replies.next()
     const outcome = await api.shopApi.getSaleReportInfoApi({ startTime: state.params.startTime, endTime: state.params.endTime })
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return false
-    }
-    if (!replies.isLatest(ticket)) return false
-    const data = asShapedRecord(outcome.envelope.data, SALE_REPORT_SHAPE)
-    if (data === null) {
-      platform.log.warn(route, 'sale report reply without figures')
-      return false
-    }
+    const data = replyRecord(deps, outcome, 'sale report reply without figures', SALE_REPORT_SHAPE)
+    if (data === null || !replies.isLatest(ticket)) return false
     state.detail = readSaleFigures(data)
     return true
   }

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
+import { replyRecord } from '../../core/conventions/replyData'
 import { createSlices } from '../../core/conventions/slices'
 import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
-import { asObjectList, asRecord, asText, type Loose } from '../../core/read'
+import { asObjectList, asText, type Loose } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
 import { cashTypeWord, readCashRecord, signedPrice, WITHDRAWAL_TYPE, type CashRecord } from '../../components/CashRecord/record'
 
@@ -25,7 +26,7 @@ function readLedger(ledger: Loose): LedgerReply {
  * the failure view with "重试" when it could not be had, never the earlier range's records and total under the new dates.
  */
 export function createTransactionListModel(deps: ScreenDeps) {
-  const { api, platform, route, nav, logFailure } = deps
+  const { api, nav } = deps
   const replies = createReplyGuard()
 
   const state = reactive({
@@ -40,18 +41,9 @@ export function createTransactionListModel(deps: ScreenDeps) {
     // The type alone until a range is chosen; then the whole of params.
     const { startTime, endTime, type } = state.params
     const fields = { ...(type === undefined ? {} : { type }), ...(startTime === '' ? {} : { startTime, endTime }) }
-    const outcome = await api.shopApi.getShopCashInfoApi(fields)
-    if (!outcome.ok) {
-      logFailure(outcome)
-      return false
-    }
+    const data = replyRecord(deps, await api.shopApi.getShopCashInfoApi(fields), 'ledger reply without a ledger')
     // A range chosen while an earlier list was out: only the latest reply is shown.
-    if (!replies.isLatest(ticket)) return false
-    const data = asRecord(outcome.envelope.data)
-    if (data === null) {
-      platform.log.warn(route, 'ledger reply without a ledger')
-      return false
-    }
+    if (data === null || !replies.isLatest(ticket)) return false
     state.detail = readLedger(data)
     slices.reset()
     return true

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createRecordLoad } from '../../core/conventions/loadStatus'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, overCount, textCount, validate } from '../../core/conventions/validate'
@@ -6,7 +7,7 @@ import type { Outcome } from '../../core/api'
 import type { ShopFoodType } from '../../core/api/shopApi'
 import { asFlag, asObject, type Loose } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
-import { createRecordLoad, readId, type RecordId } from '../../components/GoodsMenu/goods'
+import { readId, type RecordId } from '../../components/GoodsMenu/goods'
 
 type FormValue = string | number
 
@@ -56,7 +57,7 @@ export function createGoodsCategorizeCreateModel(deps: ScreenDeps) {
   }
   const detail = createRecordLoad(loadDetail)
 
-  const editing = computed(() => detail.record.id !== '')
+  const editing = computed(() => detail.id.value !== '')
 
   async function act(action: 'save' | 'delete', call: () => Promise<Outcome>) {
     if (state.acting !== null) return

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createRecordLoad } from '../../core/conventions/loadStatus'
 import { askAllFoodTypes } from '../../components/GoodsMenu/foodTypes'
 import { dayKey, dayStartOf, daysFromToday } from '../../core/conventions/dates'
 import { dateStart, pickerStart } from '../../core/conventions/pickerStart'
@@ -9,7 +10,7 @@ import { isPrice, lengthCheck, overCount, textCount, validate, type Check } from
 import type { ShopFood } from '../../core/api/shopApi'
 import { asObject, asObjectList, asText, type Loose } from '../../core/read'
 import type { Query, ScreenDeps } from '../../core/screen'
-import { createRecordLoad, readFoodTypes, readId, type FoodTypeEntry, type RecordId } from '../../components/GoodsMenu/goods'
+import { readFoodTypes, readId, type FoodTypeEntry, type RecordId } from '../../components/GoodsMenu/goods'
 
 /** A form value: text or a number as the backend gave it, '' when it gave neither. */
 export type FormValue = string | number
