@@ -1,6 +1,5 @@
 // One order in full, with its actions: the model of the order detail screen and of the order tab's right pane.
 import { computed, reactive } from 'vue'
-import type { RecordView } from '../../core/conventions/loadStatus'
 import { createLoadStatus } from '../../core/conventions/loadStatus'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
 import { shownCount, shownMoney } from '../../core/conventions/shown'
@@ -58,14 +57,10 @@ export function createOrderDetail(deps: ScreenDeps, { clock, actions = createOrd
   const state = reactive({
     /** Null until a detail with an identifier arrives. */
     detail: null as OrderDetail | null,
-    loading: false,
-    /** Whether a load has answered (or could not be made), so that no detail means a failure. */
-    answered: false,
     cancelDialogVisible: false,
   })
 
   const shown = computed(() => shownDetail(state.detail ?? readOrderDetail(undefined)))
-  const view = computed<RecordView>(() => (state.detail ? 'shown' : state.answered && !state.loading ? 'failed' : 'loading'))
   const buttons = computed(() => {
     const detail = state.detail
     if (!detail) return []
@@ -78,19 +73,12 @@ export function createOrderDetail(deps: ScreenDeps, { clock, actions = createOrd
   })
 
   async function load(): Promise<boolean> {
-    if (orderId === '') {
-      state.answered = true
-      return false
-    }
+    if (orderId === '') return false
     const ticket = replies.next()
-    state.loading = true
     const outcome = await api.orderApi.getShopFoodOrderDetailApi({ foodOrderId: orderId })
     if (!outcome.ok) logFailure(outcome)
     // An action's reload may cross an earlier load: only the latest reply tells the order's state.
-    if (!replies.isLatest(ticket)) return false
-    state.loading = false
-    state.answered = true
-    if (!outcome.ok) return false
+    if (!replies.isLatest(ticket) || !outcome.ok) return false
     const detail = readOrderDetail(outcome.envelope.data)
     // A reply without the order's identifier is no order: its buttons would act on nothing.
     if (detail.foodOrderId === '') {
@@ -100,7 +88,8 @@ export function createOrderDetail(deps: ScreenDeps, { clock, actions = createOrd
     state.detail = detail
     return true
   }
-  const loads = createLoadStatus(load)
+  // What is shown belongs to the order asked for: a failed reload keeps it, another order shows its own failure.
+  const loads = createLoadStatus(load, () => orderId)
 
   function act(action: OrderAction) {
     const foodOrderId = state.detail?.foodOrderId
@@ -110,7 +99,7 @@ export function createOrderDetail(deps: ScreenDeps, { clock, actions = createOrd
       const stillShown = String(foodOrderId) === orderId
       if (stillShown) platform.toast.show(outcome.envelope.message, 'none')
       if (action === 'print') return
-      return Promise.all([stillShown ? load() : null, onActed?.()])
+      return Promise.all([stillShown ? loads.reload() : null, onActed?.()])
     }
     actions.press(foodOrderId, action, after)
   }
@@ -133,7 +122,7 @@ export function createOrderDetail(deps: ScreenDeps, { clock, actions = createOrd
     buttons,
     showsRider: computed(() => showsRiderLine(shown.value.state, 'detail')),
     wait: computed(() => (state.detail ? orderWait(state.detail, clock.now.value) : null)),
-    view,
+    view: loads.view,
     /** The failure view's retry; without an identifier there is nothing to ask for. */
     canRetry: computed(() => orderId !== ''),
     retry() {
@@ -148,7 +137,6 @@ export function createOrderDetail(deps: ScreenDeps, { clock, actions = createOrd
       if (foodOrderId !== orderId) {
         orderId = foodOrderId
         state.detail = null
-        state.answered = false
         popups.closePopups()
       }
       void loads.reload()
@@ -161,9 +149,8 @@ export function createOrderDetail(deps: ScreenDeps, { clock, actions = createOrd
     clear() {
       orderId = ''
       replies.next()
+      loads.forget()
       state.detail = null
-      state.answered = false
-      state.loading = false
       popups.closePopups()
     },
     press(action: OrderAction) {

@@ -14,9 +14,9 @@ function gateOver(replies: ScriptedReply[]) {
 
 describe('shop-state gate', () => {
   it.each<[string, ScriptedReply, string, boolean]>([
-    ['state 0', reply({ state: 0, stateName: '未提交' }), 'known', false],
-    ['state 5', reply({ state: 5, stateName: '营业中' }), 'known', true],
-    ['state as numeric text', reply({ state: '5', stateName: '营业中' }), 'known', true],
+    ['state 0', reply({ state: 0, stateName: '未提交' }), 'shown', false],
+    ['state 5', reply({ state: 5, stateName: '营业中' }), 'shown', true],
+    ['state as numeric text', reply({ state: '5', stateName: '营业中' }), 'shown', true],
     ['no state in the reply', reply({ stateName: '未提交' }), 'failed', false],
     ['data null', reply(null), 'failed', false],
     ['a refusal', reply(null, 400), 'failed', false],
@@ -24,11 +24,11 @@ describe('shop-state gate', () => {
     ['no connection', { failure: 'network' }, 'failed', false],
     // No failure: the merchant is signing in, and the tab asks again when shown after it.
     ['a diversion to sign-in', reply(null, 401), 'loading', false],
-  ])('a first reply with %s', async (_name, first, phase, operating) => {
+  ])('a first reply with %s', async (_name, first, view, operating) => {
     const { gate } = gateOver([first])
-    expect(gate.view.phase).toBe('loading')
+    expect(gate.view.value).toBe('loading')
     await gate.load()
-    expect(gate.view.phase).toBe(phase)
+    expect(gate.view.value).toBe(view)
     expect(gate.operating.value).toBe(operating)
   })
 
@@ -39,7 +39,7 @@ describe('shop-state gate', () => {
     const { gate } = gateOver([reply({ state: 3, stateName: '合同审核中' }), later])
     await gate.load()
     expect(await gate.load()).toBeNull()
-    expect(gate.view).toEqual({ phase: 'known', shopState: { state: 3, stateName: '合同审核中' } })
+    expect([gate.view.value, gate.shopState.value]).toEqual(['shown', { state: 3, stateName: '合同审核中' }])
     expect(gate.placeholder.value.line).toBe('您的合同正在审核中')
   })
 })

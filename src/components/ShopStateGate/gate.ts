@@ -1,11 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { Catalogue } from '../../core/api'
+import { createLoadStatus, type LoadAnswer } from '../../core/conventions/loadStatus'
 import type { ScreenDeps } from '../../core/screen'
 import { SHOP_OPERATING, readShopState, type ShopState } from '../../core/types'
 import { shopStatePlaceholder } from '../ShopStatePlaceholder/rules'
-
-/** Where a tab that depends on the shop state stands: waiting for a first state, none to be had, or one known. */
-export type ShopStatePhase = 'loading' | 'failed' | 'known'
 
 export const SHOP_STATE_FAILED_TEXT = '店铺状态加载失败'
 
@@ -17,10 +15,10 @@ export function askShopState(api: Pick<Catalogue, 'shopApi'>) {
 const unknownState = (): ShopState => ({ state: Number.NaN, stateName: '' })
 
 /**
- * The shop state of a tab. The placeholder is shown only for a state the backend sent: before the first one a
- * neutral loading view, and a failure view with a retry when none could be had. A later failure keeps what is shown.
- * A call diverted to sign-in is no failure: the loading view stays. Signing out (or in) forgets the state, so a tab shows
- * the loading view, not the last shop's, until a state arrives for the next session.
+ * The shop state of a tab, over the one load status. The placeholder is shown only for a state the backend sent: before
+ * the first one a neutral loading view, and a failure view with a retry when none could be had. A later failure keeps
+ * what is shown. A call diverted to sign-in is no failure: the loading view stays. Signing out (or in) forgets the
+ * state, so a tab shows the loading view, not the last shop's, until a state arrives for the next session.
  */
 export function createShopStateGate({
   api,
@@ -30,44 +28,43 @@ export function createShopStateGate({
   logFailure,
   orderAlert,
 }: Pick<ScreenDeps, 'api' | 'platform' | 'session' | 'route' | 'logFailure' | 'orderAlert'>) {
-  const view = reactive({ phase: 'loading' as ShopStatePhase, shopState: unknownState() })
+  const known = reactive({ shopState: unknownState() })
+  /** What the latest load to answer brought: the state, or null when it brought none. */
+  let answered: ShopState | null = null
+
+  async function fetchState(): Promise<LoadAnswer> {
+    answered = null
+    const outcome = await askShopState(api)
+    if (!outcome.ok) {
+      logFailure(outcome)
+      return outcome.diverted ? null : false
+    }
+    const shopState = readShopState(outcome.envelope.data)
+    if (!Number.isInteger(shopState.state)) {
+      platform.log.warn(route, 'shop state reply without an integer state')
+      return false
+    }
+    known.shopState = shopState
+    answered = shopState
+    orderAlert.noteShopState(shopState.state)
+    return true
+  }
+  const status = createLoadStatus(fetchState)
   session.onChange(() => {
-    view.phase = 'loading'
-    view.shopState = unknownState()
+    status.forget()
+    known.shopState = unknownState()
   })
 
-  const operating = computed(() => view.phase === 'known' && view.shopState.state === SHOP_OPERATING)
-  const placeholder = computed(() => shopStatePlaceholder(view.shopState))
-
-  function noState() {
-    if (view.phase !== 'known') view.phase = 'failed'
-    return null
-  }
-
   return {
-    view,
-    operating,
-    placeholder,
-    /** Asks for the state; answers it when the backend sent one, null otherwise. */
+    /** Loading, failed, or shown: a state the backend sent is known. */
+    view: status.view,
+    shopState: computed(() => known.shopState),
+    operating: computed(() => status.view.value === 'shown' && known.shopState.state === SHOP_OPERATING),
+    placeholder: computed(() => shopStatePlaceholder(known.shopState)),
+    /** Asks for the state (a showing, or "重试"); answers it when the backend sent one, null otherwise. */
     async load(): Promise<ShopState | null> {
-      const outcome = await askShopState(api)
-      if (!outcome.ok) {
-        logFailure(outcome)
-        return outcome.diverted ? null : noState()
-      }
-      const shopState = readShopState(outcome.envelope.data)
-      if (!Number.isInteger(shopState.state)) {
-        platform.log.warn(route, 'shop state reply without an integer state')
-        return noState()
-      }
-      view.shopState = shopState
-      view.phase = 'known'
-      orderAlert.noteShopState(shopState.state)
-      return shopState
-    },
-    /** Back to the loading view before the tab asks again after a failure. */
-    retrying() {
-      if (view.phase === 'failed') view.phase = 'loading'
+      await status.reload()
+      return answered
     },
   }
 }

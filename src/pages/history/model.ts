@@ -25,7 +25,6 @@ export function createHistoryModel(deps: ScreenDeps) {
       void load()
     },
     retry() {
-      shopGate.retrying()
       void load()
     },
   }

@@ -107,12 +107,12 @@ describe('home tab', () => {
     shop.backend.routes[STATE] = { code: 400, message: '系统繁忙' }
     const model = shop.open()
     await flush()
-    expect(model.shopGate.view.phase).toBe('failed')
+    expect(model.shopGate.view.value).toBe('failed')
     expect(shop.record.logs.at(-1)).toEqual({ level: 'warn', line: '/pages/index code 400: 系统繁忙' })
 
     shop.backend.routes[STATE] = { code: 200, data: { state: 5, stateName: '营业中' } }
     model.retry()
-    expect(model.shopGate.view.phase).toBe('loading')
+    expect(model.shopGate.view.value).toBe('loading')
     await flush()
     expect(model.shopGate.operating.value).toBe(true)
     expect(shop.paths()).toEqual([STATE, STATE, SHOP, FIGURES])

@@ -158,7 +158,6 @@ export function createHomeModel(deps: ScreenDeps) {
       void load()
     },
     retry() {
-      shopGate.retrying()
       void load()
     },
   }

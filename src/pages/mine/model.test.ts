@@ -172,7 +172,7 @@ describe('signing out ends what the tabs showed', () => {
     // Back from the sign-in screen: the home tab asks again, and is refused again.
     app.nav.back()
     await flush()
-    for (const tab of [home, orders, history, mineTab]) expect(tab.shopGate.view.phase).toBe('loading')
+    for (const tab of [home, orders, history, mineTab]) expect(tab.shopGate.view.value).toBe('loading')
     expect([home.state.shop.shopName, home.state.figures, mineTab.state.shop.shopName]).toEqual(['', {}, ''])
     expect([orders.state.orders, history.report.state.detail]).toEqual([[], null])
 

@@ -108,7 +108,6 @@ export function createMineModel(deps: ScreenDeps) {
     },
     onShow: load,
     retry() {
-      shopGate.retrying()
       load()
     },
   }

@@ -53,7 +53,7 @@ describe('order tab: loading', () => {
       { path: STATE, fields: {} },
       { path: LIST, fields: { state: 10 } },
     ])
-    expect(model.shopGate.view.phase).toBe('loading')
+    expect(model.shopGate.view.value).toBe('loading')
     shop.backend.waiting.forEach((w) => w.release())
     await flush()
     expect(model.shopGate.operating.value).toBe(true)
@@ -83,7 +83,7 @@ describe('order tab: loading', () => {
     const shop = operatingShop()
     const model = shop.open()
     await flush()
-    expect(model.listView.value).toBe('cards')
+    expect(model.listView.value).toBe('shown')
     shop.backend.hold(LIST)
     shop.backend.routes[LIST] = { code: 500, message: 'boom' }
     model.selectTab(1)
@@ -95,7 +95,7 @@ describe('order tab: loading', () => {
     model.reloadList()
     shop.backend.waiting[1]?.release()
     await flush()
-    expect([model.listView.value, model.cards.value.map((c) => c.order.foodOrderId)]).toEqual(['cards', [2]])
+    expect([model.listView.value, model.cards.value.map((c) => c.order.foodOrderId)]).toEqual(['shown', [2]])
   })
 
   it('keeps the list of the selected tab when the replies of two loads cross', async () => {
@@ -155,7 +155,7 @@ describe('order tab: loading', () => {
     shop.backend.routes[LIST] = reply
     model.reloadList()
     await flush()
-    expect([model.listView.value, model.cards.value.map((c) => c.order.foodOrderId)]).toEqual(['cards', [1]])
+    expect([model.listView.value, model.cards.value.map((c) => c.order.foodOrderId)]).toEqual(['shown', [1]])
   })
 
   it('keeps what it showed when a load fails, and logs it with the route', async () => {

@@ -1,11 +1,12 @@
 import { computed, reactive } from 'vue'
 import { createSlices } from '../../core/conventions/slices'
 import { createShopStateGate } from '../../components/ShopStateGate/gate'
+import { createLoadStatus } from '../../core/conventions/loadStatus'
+import { replyRecord } from '../../core/conventions/replyData'
 import { createReplyGuard } from '../../core/conventions/replyGuard'
-import { asObjectList, asRecord } from '../../core/read'
+import { asObjectList } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { NOTICE_ACCEPT, ORDER_TAG } from '../../core/orderNotice'
-import { REMOTE_PICTURES } from '../../core/settings'
 import { askOrders, FIRST_TAB_STATE } from './reads'
 import { createOrderActions } from '../../components/FoodOrder/actions'
 import { createOrderDetail } from '../../components/FoodOrder/detail'
@@ -37,11 +38,8 @@ export const CARDS_PER_SLICE = 20
 /** Said when a notification's "接单" names an order that no longer waits: nothing is sent. */
 export const NO_LONGER_WAITING = '该订单已不在待处理中，未接单'
 
-/** What the list area shows. */
-export type OrderListView = 'loading' | 'failed' | 'empty' | 'cards'
-
 export function createOrderModel(deps: ScreenDeps) {
-  const { api, platform, route, nav, session, logFailure, orderAlert, layout } = deps
+  const { api, platform, nav, session, orderAlert, layout } = deps
   const popups = createOrderPopups(deps)
   const shopGate = createShopStateGate(deps)
   const listReplies = createReplyGuard()
@@ -54,10 +52,7 @@ export function createOrderModel(deps: ScreenDeps) {
   const state = reactive({
     activeTab: 0,
     orders: [] as OrderSummary[],
-    /** The tab whose list `orders` holds; -1 before the first list arrives. */
-    listTab: -1,
     /** How many of the orders are drawn as cards. */
-    listLoading: false,
     /** The order that waits for the cancel dialog's answer. */
     cancelOrderId: '',
     cancelDialogVisible: false,
@@ -88,47 +83,43 @@ export function createOrderModel(deps: ScreenDeps) {
   session.onChange(() => {
     acceptsHeard.clear()
     state.orders = []
-    state.listTab = -1
+    list.forget()
     slices.reset()
     state.selectedId = ''
     detail.clear()
   })
-  // Another tab's cards are never shown under the chosen tab's name.
-  const listView = computed<OrderListView>(() => {
-    if (state.listTab !== state.activeTab) return state.listLoading ? 'loading' : 'failed'
-    if (state.orders.length > 0) return 'cards'
-    return state.listLoading ? 'loading' : 'empty'
-  })
-
   function select(foodOrderId: string) {
     state.selectedId = foodOrderId
     detail.show(foodOrderId)
   }
 
+  /** What the next load asks for: a tab, and the orders the reminder has just heard of. */
+  let asking: { index: number; fresh: readonly string[] } = { index: 0, fresh: [] }
+
+  async function fetchList(): Promise<boolean> {
+    const ticket = listReplies.next()
+    const { index, fresh } = asking
+    const outcome = await askOrders(api, ORDER_TABS[index]?.state)
+    // A reply without a list says nothing of the orders: "暂无订单信息～" would hide orders waiting to be accepted.
+    const data = replyRecord(deps, outcome, 'order list reply without a list')
+    if (data === null || !listReplies.isLatest(ticket)) return false
+    const orders = asObjectList(data.list).map(readOrderSummary)
+    const isFresh = (order: OrderSummary) => fresh.includes(String(order.foodOrderId))
+    state.orders = [...orders.filter(isFresh), ...orders.filter((order) => !isFresh(order))]
+    const newest = state.orders[0]
+    if (wide.value && state.selectedId === '' && newest && isFresh(newest)) select(String(newest.foodOrderId))
+    return true
+  }
+  // Another tab's cards are never shown under the chosen tab's name.
+  const list = createLoadStatus(fetchList, () => String(asking.index))
+
   /**
    * Loads a tab's list; when loads cross, only the reply to the latest one is applied. `fresh`: orders the reminder
    * has just heard of, drawn at the top; in the wide layout the first of them is selected when no order is.
    */
-  async function loadList(index = state.activeTab, fresh: readonly string[] = []) {
-    const ticket = listReplies.next()
-    state.listLoading = true
-    const outcome = await askOrders(api, ORDER_TABS[index]?.state)
-    if (!outcome.ok) logFailure(outcome)
-    if (!listReplies.isLatest(ticket)) return
-    state.listLoading = false
-    if (!outcome.ok) return
-    // A reply without a list says nothing of the orders: "暂无订单信息～" would hide orders waiting to be accepted.
-    const data = asRecord(outcome.envelope.data)
-    if (data === null) {
-      platform.log.warn(route, 'order list reply without a list')
-      return
-    }
-    const orders = asObjectList(data.list).map(readOrderSummary)
-    const isFresh = (order: OrderSummary) => fresh.includes(String(order.foodOrderId))
-    state.orders = [...orders.filter(isFresh), ...orders.filter((order) => !isFresh(order))]
-    state.listTab = index
-    const newest = state.orders[0]
-    if (wide.value && state.selectedId === '' && newest && isFresh(newest)) select(String(newest.foodOrderId))
+  function loadList(index = state.activeTab, fresh: readonly string[] = []) {
+    asking = { index, fresh }
+    return list.reload()
   }
 
   function act(order: OrderSummary, action: OrderAction) {
@@ -157,7 +148,7 @@ export function createOrderModel(deps: ScreenDeps) {
     if (wide.value) select(foodOrderId)
     await loadList(waitingTab, [...foodOrderIds, ...fresh])
     // Without the waiting orders nothing can be told: the list shows its failure view with "重试".
-    if (state.listTab !== waitingTab) return
+    if (list.view.value !== 'shown') return
     const order = state.orders.find((entry) => String(entry.foodOrderId) === foodOrderId)
     if (order?.state === ORDER_PENDING) act(order, 'receive')
     else platform.toast.show(NO_LONGER_WAITING, 'none')
@@ -205,12 +196,11 @@ export function createOrderModel(deps: ScreenDeps) {
     state,
     popups: popups.popups,
     tabTitles: ORDER_TABS.map((tab) => tab.title),
-    emptyPicture: REMOTE_PICTURES.emptyList,
     shopGate,
     cards,
     allCardsShown: slices.allShown,
     showMoreCards: slices.more,
-    listView,
+    listView: computed(() => list.listView(state.orders.length)),
     reloadList() {
       void loadList()
     },
@@ -262,7 +252,6 @@ export function createOrderModel(deps: ScreenDeps) {
       clock.stop()
     },
     retry() {
-      shopGate.retrying()
       void shopGate.load()
       void loadList()
     },

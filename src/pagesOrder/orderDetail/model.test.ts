@@ -49,8 +49,9 @@ describe('order detail: loading and defaults', () => {
   it.each([
     ['without foodOrderId', '/pagesOrder/orderDetail'],
     ['with an empty foodOrderId', '/pagesOrder/orderDetail?foodOrderId='],
-  ])('asks for nothing %s and says it failed, with no retry and no buttons', (_name, url) => {
+  ])('asks for nothing %s and says it failed, with no retry and no buttons', async (_name, url) => {
     const { model, requests } = openDetail(url)
+    await vi.advanceTimersByTimeAsync(0)
     expect(requests()).toEqual([])
     expect([model.view.value, model.canRetry.value]).toEqual(['failed', false])
     expect(model.buttons.value).toEqual([])
