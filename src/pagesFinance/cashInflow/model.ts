@@ -4,12 +4,16 @@ import { validate } from '../../core/conventions/validate'
 import { asFlag, asObject, asText } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { leadingNumber } from '../../components/CashRecord/record'
+import type { PaymentProvider } from '../../core/platform'
+import wechatIcon from '../../static/images/finance/wechat-pay.svg'
+import alipayIcon from '../../static/images/finance/alipay.svg'
 
 type PayType = 2 | 3
 
-const PAY_METHODS: readonly { payType: PayType; name: string }[] = [
-  { payType: 2, name: '微信支付' },
-  { payType: 3, name: '支付宝支付' },
+/** The ways to pay a recharge: the backend's code, the name and picture shown, and the provider that takes it. */
+const PAY_METHODS: readonly { payType: PayType; name: string; icon: string; provider: PaymentProvider }[] = [
+  { payType: 2, name: '微信支付', icon: wechatIcon, provider: 'wxpay' },
+  { payType: 3, name: '支付宝支付', icon: alipayIcon, provider: 'alipay' },
 ]
 
 /** The provider needs a moment to tell the backend: the state is first asked this long after its success. */
@@ -85,13 +89,14 @@ export function createCashInflowModel(deps: ScreenDeps) {
     // The money of the last payment may have arrived: no second payment until its outcome is known.
     if (state.unconfirmed !== '') return
     const { params } = state
+    const method = PAY_METHODS.find((entry) => entry.payType === params.payType)
     const passed = validate(platform.toast, [
       [params.money === '', '请输入充值金额'],
       [leadingNumber(params.money) < 0, '充值金额不能为负数'],
-      [!PAY_METHODS.some((method) => method.payType === params.payType), '请选择支付方式'],
+      [method === undefined, '请选择支付方式'],
     ])
-    if (!passed) return
-    const payType = params.payType
+    if (!passed || method === undefined) return
+    const { payType, provider } = method
     const created = await api.shopApi.shopCashInflowApi({ ...params })
     if (!created.ok) {
       logFailure(created)
@@ -109,7 +114,7 @@ export function createCashInflowModel(deps: ScreenDeps) {
       logFailure(info)
       return
     }
-    const paid = await platform.payment.pay(payType === 2 ? 'wxpay' : 'alipay', info.envelope.data)
+    const paid = await platform.payment.pay(provider, info.envelope.data)
     if (!paid.ok) {
       holdTouches(false)
       platform.toast.show(FAILED, 'none')

@@ -221,6 +221,26 @@ describe('goods list: a tab, category or search whose goods could not be had', (
 })
 
 describe('goods list: batch mode and selection', () => {
+  it('leads each footer with one primary button: adding goods, or leaving the batch', async () => {
+    const shop = openList()
+    await settle()
+    const primary = () => shop.model.footer.value.filter((button) => button.primary).map((button) => button.text)
+    const seen = [primary()]
+    shop.model.press('batchStock')
+    seen.push(primary())
+    shop.model.press('cancel')
+    shop.model.press('batchSale')
+    seen.push(primary())
+    expect(seen).toEqual([['添加商品'], ['取消操作'], ['取消操作']])
+  })
+
+  it('draws each row under its goods item, and under its place where the reply gave no identifier or gave one twice', async () => {
+    const rows = [item(7, 11, 1), { ...item(7, 11, 1), foodName: '重复' }, { ...item(0, 11, 1), foodId: null }, item(9, 11, 1)]
+    const shop = openList({ [LIST]: { code: 200, data: { list: rows } } })
+    await settle()
+    expect(shop.model.rows.value.map((row) => row.key)).toEqual(['7', '#1', '#2', '9'])
+  })
+
   type Step = [move: (model: Model) => void, batch: boolean, footer: string[], marks: string]
   const NORMAL = ['商品排序', '批量改库存', '批量上下架', '添加商品']
   const SALE_ON_SALE = ['批量下架', '批量删除', '取消操作']

@@ -3,7 +3,7 @@ import { createSlices } from '../../core/conventions/slices'
 import { throttle } from '../../core/conventions/throttle'
 import { validate } from '../../core/conventions/validate'
 import type { Outcome } from '../../core/api'
-import { asNumber } from '../../core/read'
+import { asNumber, type Loose } from '../../core/read'
 import type { ScreenDeps } from '../../core/screen'
 import { createMenuLoader, readGoodsRow, type GoodsRow, type RecordId } from '../../components/GoodsMenu/goods'
 
@@ -18,6 +18,8 @@ export const ROWS_PER_SLICE = 30
 export const STOCK_MIN = 1
 export const STOCK_MAX = 999
 const STOCK_DIGITS = String(STOCK_MAX).length
+/** Said under the stock entry, and when what was typed is out of it. */
+const STOCK_RANGE = `输入范围${STOCK_MIN}-${STOCK_MAX}`
 
 /** What the stock entry keeps of a typed or pasted text: its digits (full-width ones as such), at most three. */
 export function stockEntry(text: string): string {
@@ -43,6 +45,8 @@ export type FooterAction =
 export interface FooterButton {
   action: FooterAction
   text: string
+  /** The button the footer leads with: adding goods, or leaving a batch. */
+  primary: boolean
   /** The call of this button is out: it shows a loading state and ignores taps. */
   busy: boolean
 }
@@ -54,6 +58,19 @@ const NOTHING_SELECTED = '您还没有选择商品'
 export interface ListedGoods extends GoodsRow {
   /** The client's own mark, never sent. */
   selected: boolean
+  /** What the row is drawn under: its goods item's identifier, or its place where the reply gave none or gave one twice. */
+  key: string
+}
+
+function listGoods(entries: Loose[]): ListedGoods[] {
+  const seen = new Set<string>()
+  return entries.map((entry, position) => {
+    const row = readGoodsRow(entry)
+    const id = String(row.foodId)
+    const key = id !== '' && !seen.has(id) ? id : `#${position}`
+    seen.add(id)
+    return { ...row, selected: false, key }
+  })
 }
 
 export function createGoodsIndexModel(deps: ScreenDeps) {
@@ -74,14 +91,19 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
   const { menu, chosenCategory, goodsView, goods, load, retry, loadGoods, choose } = createMenuLoader<ListedGoods>(
     deps,
     () => TAB_STATE[state.tab === 1 ? 1 : 0],
-    (entries) => entries.map((entry) => ({ ...readGoodsRow(entry), selected: false })),
+    listGoods,
   )
   const allSelected = computed(() => goods.value.length > 0 && goods.value.every((item) => item.selected))
   const slices = createSlices(() => goods.value, ROWS_PER_SLICE)
   const rows = slices.shown
 
   const footer = computed<FooterButton[]>(() => {
-    const button = (action: FooterAction, text: string): FooterButton => ({ action, text, busy: state.acting === action })
+    const button = (action: FooterAction, text: string): FooterButton => ({
+      action,
+      text,
+      primary: action === 'create' || action === 'cancel',
+      busy: state.acting === action,
+    })
     if (state.batch && state.batchKind === 'sale') {
       return [button('changeSale', state.tab === 0 ? '批量下架' : '批量上架'), button('delete', '批量删除'), button('cancel', '取消操作')]
     }
@@ -173,7 +195,7 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
         state.stockType = ''
       },
       // The entry holds at most three digits; empty and 0 are what remain outside the range.
-      () => validate(platform.toast, [[Number(state.stock) < STOCK_MIN, `输入范围${STOCK_MIN}-${STOCK_MAX}`]]),
+      () => validate(platform.toast, [[Number(state.stock) < STOCK_MIN, STOCK_RANGE]]),
     ),
   )
 
@@ -209,6 +231,7 @@ export function createGoodsIndexModel(deps: ScreenDeps) {
       void retry()
     },
     stockTitle: computed(() => `批量${STOCK_TITLE[state.stockType]}库存`),
+    stockRange: STOCK_RANGE,
     stockConfirming: computed(() => state.acting === 'stockConfirm'),
     selectTab(index: number | string) {
       const tab = Number(index)
