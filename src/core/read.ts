@@ -92,14 +92,3 @@ export function asFlag(value: unknown): boolean {
 export function asTextList(value: unknown): string[] {
   return asList(value).map(asText).filter((text) => text !== '')
 }
-
-/**
- * The entries of a list reply: the objects of its data's `list`, or of data itself where the backend sends the list
- * bare. Null when data holds nothing (null, a scalar, an empty record): that is no empty list. A record whose list is
- * missing or null says there are none.
- */
-export function asListReply(data: unknown): Loose[] | null {
-  if (Array.isArray(data)) return asObjectList(data)
-  const record = asRecord(data)
-  return record === null ? null : asObjectList(record.list)
-}

@@ -1,5 +1,5 @@
 import type { Outcome } from '../api'
-import { asListReply, asObject, asRecord, type Loose, type Reading } from '../read'
+import { asObject, asObjectList, asRecord, type Loose, type Reading } from '../read'
 import { asShapedRecord, type Kind, type Shape } from '../readShaped'
 import type { ScreenDeps } from '../screen'
 
@@ -12,6 +12,17 @@ type RecordOf<T> = unknown extends T ? Loose : Reading<NonNullable<T>>
 type EntryOf<T> = T extends readonly (infer E)[] ? E : T extends { list?: infer L } ? (NonNullable<L> extends readonly (infer E)[] ? E : never) : never
 
 type ListOf<T> = unknown extends T ? Loose : Reading<NonNullable<EntryOf<NonNullable<T>>>>
+
+/**
+ * The entries of a list reply: the objects of its data's `list`, or of data itself where the backend sends the list
+ * bare. Null when data holds nothing (null, a scalar, an empty record): that is no empty list. A record whose list is
+ * missing or null says there are none.
+ */
+function listEntries(data: unknown): Loose[] | null {
+  if (Array.isArray(data)) return asObjectList(data)
+  const record = asRecord(data)
+  return record === null ? null : asObjectList(record.list)
+}
 
 /**
  * The record a reply brought (given its `shape`, as `asShapedRecord` reads one). Null when the call failed (logged) or its
@@ -39,7 +50,7 @@ export function replyList<T>({ platform, route, logFailure }: Readers, outcome: 
     return null
   }
   const data: unknown = outcome.envelope.data
-  const entries = asListReply(data)
+  const entries = listEntries(data)
   if (entries === null) {
     platform.log.warn(route, fault)
     return null
