@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 
 /** What a screen of one stored record shows: a loading view, a failure view with "重试", or the record. */
 export type RecordView = 'loading' | 'failed' | 'shown'
@@ -76,29 +76,3 @@ export function createLoadStatus(load: () => Promise<LoadAnswer>, choice: () => 
 }
 
 export type LoadStatus = ReturnType<typeof createLoadStatus>
-
-/**
- * The load status of the record an edit form is opened for (`id` from the route; none for a new record, whose empty
- * form is shown at once): loaded when the form is first shown, again after a sign-in it was diverted to, and on the
- * failure view's retry. Until the record has arrived the form is not shown, so a save never writes empty fields over
- * a stored record.
- */
-export function createRecordLoad(load: (id: string) => Promise<boolean>) {
-  const id = ref('')
-  const status = createLoadStatus(() => load(id.value))
-  return {
-    /** The record's identifier; empty for a new one. */
-    id,
-    view: computed<RecordView>(() => (id.value === '' ? 'shown' : status.view.value)),
-    /** Call in onLoad with the route's identifier. */
-    open(recordId: string) {
-      id.value = recordId
-    },
-    onShow() {
-      if (id.value !== '') status.onShow()
-    },
-    retry() {
-      void status.reload()
-    },
-  }
-}

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createRecordLoad } from '../../core/conventions/loadStatus'
+import { createRecordLoad } from '../../core/conventions/recordLoad'
 import { saveThenBack } from '../../core/conventions/saveThenBack'
 import { throttle } from '../../core/conventions/throttle'
 import { lengthCheck, overCount, textCount, validate } from '../../core/conventions/validate'

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createRecordLoad } from '../../core/conventions/loadStatus'
+import { createRecordLoad } from '../../core/conventions/recordLoad'
 import { askAllFoodTypes } from '../../components/GoodsMenu/foodTypes'
 import { dayKey, dayStartOf, daysFromToday } from '../../core/conventions/dates'
 import { dateStart, pickerStart } from '../../core/conventions/pickerStart'
