@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { graveViolations } from './support/axe'
 
 const setting = (page: Page) => page.locator('[data-route="/pagesUser/orderAlert"]')
 
@@ -139,3 +140,54 @@ for (const [where, viewport] of [
     expect(receives).toBe(1)
   })
 }
+
+test.describe('the hint to turn the reminder on', () => {
+  const HINT = '开启新订单提醒，不错过每一单'
+  const tab = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
+  const hint = (page: Page, path: string) => tab(page, path).getByTestId('order-alert-hint')
+
+  test('shows on the home and order tabs while the reminder is off, passing the accessibility checks', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(stack.appUrl)
+    await expect(hint(page, '/pages/index')).toContainText(HINT)
+    await page.waitForLoadState('networkidle')
+    expect(await graveViolations(page)).toEqual([])
+    await page.getByRole('button', { name: '订单' }).click()
+    await expect(hint(page, '/pages/order')).toContainText(HINT)
+    await page.waitForLoadState('networkidle')
+    expect(await graveViolations(page)).toEqual([])
+
+    // "去开启" opens the reminder's screen, where nothing is on until the merchant's own tap.
+    await hint(page, '/pages/order').getByRole('button', { name: '去开启' }).click()
+    const reminder = setting(page).getByRole('switch', { name: '新订单提醒' })
+    await expect(reminder).toHaveAttribute('aria-checked', 'false')
+    await reminder.click()
+    await page.goBack()
+    await expect(tab(page, '/pages/order').getByTestId('order-card').first()).toBeVisible()
+    await expect(hint(page, '/pages/order')).toHaveCount(0)
+  })
+
+  test('"×" hides it on both tabs, also after a reload, until the next sign-in', async ({ page, stack, signIn }) => {
+    await signIn(page)
+    await page.goto(stack.appUrl)
+    await hint(page, '/pages/index').getByRole('button', { name: '关闭提示' }).click()
+    await expect(hint(page, '/pages/index')).toHaveCount(0)
+    await page.getByRole('button', { name: '订单' }).click()
+    await expect(tab(page, '/pages/order').getByTestId('order-card').first()).toBeVisible()
+    await expect(hint(page, '/pages/order')).toHaveCount(0)
+    await page.reload()
+    await expect(tab(page, '/pages/index').getByTestId('open-state')).toBeVisible()
+    await expect(hint(page, '/pages/index')).toHaveCount(0)
+
+    await page.getByRole('button', { name: '我的' }).click()
+    await tab(page, '/pages/mine').getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    const login = tab(page, '/pagesAuth/login')
+    await login.getByRole('tab', { name: '密码登录' }).click()
+    await login.getByPlaceholder('请输入手机号').fill('13800000000')
+    await login.getByPlaceholder('请输入密码').fill('123456')
+    await login.getByRole('checkbox').click()
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(hint(page, '/pages/index')).toContainText(HINT)
+  })
+})

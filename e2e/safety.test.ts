@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page, Route } from '@playwright/test'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/demo'
 import { allRoutes } from '../src/core/api/index'
+import { graveViolations } from './support/axe'
 import { tapAround } from './support/crawl'
 import { FAULT_KINDS, UNREGISTERED_TARGETS } from './support/faults'
 import { createRandom } from './support/random'
@@ -281,18 +281,6 @@ test.describe('accessibility with a popup open', () => {
   }
 })
 
-/** Axe's serious and critical findings on the page as it stands, colour contrast and target size included. */
-async function graveViolations(page: Page): Promise<string[]> {
-  // Target size is off in axe by default; Lighthouse checks it. A frame that may run no script cannot run axe either
-  // (the app's own documents, checked as pages of their own).
-  const { violations } = await new AxeBuilder({ page })
-    .options({ rules: { 'target-size': { enabled: true } } })
-    .exclude('iframe:not([sandbox~="allow-scripts"])')
-    .analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.help} at ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary ?? ''})`).join(', ')}`)
-}
 
 /**
  * The controls of a screen that Tab reaches but that show no focus ring, or one cut by a box around them:

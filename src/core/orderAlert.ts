@@ -17,6 +17,8 @@ const NEW_ORDER_ACTIONS = [
   { action: 'view', title: '查看' },
 ] as const
 export const ORDER_TAB = '/pages/order'
+/** The reminder's own screen, where it is turned on. */
+export const ORDER_ALERT_ROUTE = '/pagesUser/orderAlert'
 /** The screens at the counter: the screen stays on while one of them is shown. */
 const AWAKE_ROUTES: readonly string[] = ['/pages/index', ORDER_TAB]
 export const ALERT_REPEAT_MS = 10_000
@@ -33,6 +35,8 @@ const WAITING = 10
 const settingKey = (account: string) => `orderAlert:${account}`
 /** The spoken call's setting beside it: on unless the merchant turned it off. */
 const voiceKey = (account: string) => `orderAlert:voice:${account}`
+/** The hint to turn the reminder on, hidden by the merchant until the account's next sign-in. */
+const hintKey = (account: string) => `orderAlert:hint:${account}`
 
 interface OrderAlertDeps {
   api: Catalogue
@@ -72,6 +76,8 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
     voiceEnabled: true,
     /** Whether the phone has a Chinese voice; null until it has listed its voices. */
     hasVoice: platform.speech.hasVoice(CALL_LANG),
+    /** The merchant hid the hint to turn the reminder on, for this account until the next sign-in. */
+    hintHidden: false,
     notificationPermission: platform.notification.permission(),
     wakeLockSupported: platform.wakeLock.supported(),
     /** Whether the screen is kept on now. */
@@ -108,6 +114,7 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
   function readSetting(): boolean {
     const current = account()
     state.voiceEnabled = current === null || platform.storage.get(voiceKey(current)) !== '"off"'
+    state.hintHidden = current !== null && platform.storage.get(hintKey(current)) === '"hidden"'
     return current !== null && platform.storage.get(settingKey(current)) === '"on"'
   }
 
@@ -251,10 +258,13 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
     if (state.enabled) state.hiddenWhileOn = true
     refresh()
   })
-  session.onChange(() => {
+  session.onChange((signedIn) => {
     // Signed out, or in anew (perhaps as another account): this run ends, and the setting is read again.
     taps.length = 0
     setOn(false)
+    // A sign-in brings the hint back for its account.
+    const current = account()
+    if (signedIn && current !== null) platform.storage.remove(hintKey(current))
     refresh()
   })
   refresh()
@@ -276,6 +286,13 @@ export function createOrderAlert({ api, platform, session, timers, nav }: OrderA
       state.voiceEnabled = on
       if (!on) platform.speech.cancel()
       wantSpeech()
+    },
+    /** Hides the hint to turn the reminder on, for the signed-in account until its next sign-in. */
+    hideHint() {
+      const current = account()
+      if (current === null) return
+      platform.storage.set(hintKey(current), JSON.stringify('hidden'))
+      state.hintHidden = true
     },
     /** A screen heard the shop state; the account may have changed with it, so the setting is read again. */
     noteShopState(state: number) {

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createOrderAlertHint } from '../../components/OrderAlertHint/hint'
 import { createShopStateGate } from '../../components/ShopStateGate/gate'
 import { isOperating } from '../../components/ShopStatePlaceholder/rules'
 import type { ManagementFigures } from '../../core/api/shopApi'
@@ -150,6 +151,7 @@ export function createHomeModel(deps: ScreenDeps) {
     shortcuts: SHORTCUTS,
     header: HEADER_TARGETS,
     shopGate,
+    alertHint: createOrderAlertHint(deps, shopGate.operating),
     sections,
     open(target: string) {
       nav.open(target)

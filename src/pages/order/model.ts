@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createOrderAlertHint } from '../../components/OrderAlertHint/hint'
 import { createSlices } from '../../core/conventions/slices'
 import { createShopStateGate } from '../../components/ShopStateGate/gate'
 import { createLoadStatus } from '../../core/conventions/loadStatus'
@@ -197,6 +198,7 @@ export function createOrderModel(deps: ScreenDeps) {
     popups: popups.popups,
     tabTitles: ORDER_TABS.map((tab) => tab.title),
     shopGate,
+    alertHint: createOrderAlertHint(deps, shopGate.operating),
     cards,
     allCardsShown: slices.allShown,
     showMoreCards: slices.more,
