@@ -342,13 +342,15 @@ function smallTapTargets(page: Page, path: string): Promise<string[]> {
       }
       // A control hidden under another layer cannot be tapped at all; that is not a matter of size.
       if (!hits(x, y)) continue
-      const clip = (value: number, max: number) => Math.min(Math.max(value, 1), max - 1)
+      // Only the part of the screen in sight counts: a control half scrolled under the tab bar is whole once scrolled to.
+      const view = screen.getBoundingClientRect()
+      const clip = (value: number, min: number, max: number) => Math.min(Math.max(value, min + 1), max - 1)
       const corners = [
         [x - 21, y - 21],
         [x + 21, y - 21],
         [x - 21, y + 21],
         [x + 21, y + 21],
-      ].map(([px, py]) => [clip(px!, innerWidth), clip(py!, innerHeight)] as const)
+      ].map(([px, py]) => [clip(px!, Math.max(0, view.left), Math.min(innerWidth, view.right)), clip(py!, Math.max(0, view.top), Math.min(innerHeight, view.bottom))] as const)
       if (!corners.every(([px, py]) => hits(px, py))) small.push(`${name(control)} ${Math.round(box.width)}×${Math.round(box.height)}`)
     }
     return small
