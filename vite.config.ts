@@ -111,7 +111,8 @@ export default defineConfig({
         postBanner: () => '//# allFunctionsCalledOnLoad',
         codeSplitting: {
           groups: [
-            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
+            // The compiler's small helper for components goes with the runtime, not into a file of its own beside the entry.
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]|plugin-vue:export-helper/, priority: 2 },
             // Its modules' own imports stay where they are: many are in the entry.
             { name: sharedKit({ firstPaint: ['src/main.ts', HOME_SCREEN], minScreens: 6 }), debugName: 'kit', priority: 1, includeDependenciesRecursively: false },
           ],
